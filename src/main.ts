@@ -1,0 +1,79 @@
+import { createApp } from 'vue'
+import 'swiper/css'
+import 'swiper/css/free-mode'
+import './styles/app.css'
+import { createScoreClient } from './client/scoreClient'
+import { screens } from './modules/core/screens'
+import { createAds } from './ads/ads'
+import type { App, Navigator } from './shell/app'
+import { createChrome } from './shell/chrome'
+import { createApplicationConfiguration } from './shell/config'
+import { createContext } from './shell/context'
+import { showAlert } from './shell/dialogs'
+import { hardwareBack } from './shell/navigation'
+import { detectPlatform } from './shell/platform'
+import Root from './shell/Root.vue'
+import { createAppRouter, fixStartFragment, historyPosition } from './shell/router'
+import { scrollToTop } from './shell/scroll'
+import { readSettings } from './shell/settings'
+import { deviceStore } from './shell/store'
+
+const win = window
+const doc = document
+
+// 1. The footer shows only while the visible height stays within 10 points of the
+//    height at load (it gives way to the on-screen keyboard).
+const loadHeight = win.innerHeight
+const store = deviceStore()
+const chrome = createChrome(store, loadHeight)
+const viewport = win.visualViewport
+const measure = () => chrome.viewportHeight(viewport?.height ?? win.innerHeight)
+;(viewport ?? win).addEventListener('resize', measure)
+
+// 2-3. The frame's state exists (it is drawn at mount); the application is declared.
+const settings = readSettings(import.meta.env)
+const ApplicationConfiguration = createApplicationConfiguration(settings)
+
+// 4. Application-wide services, then the one feature module with the screen table.
+// commerce:services:begin
+// commerce:services:end
+const core = ApplicationConfiguration.registerModule('core')
+core.parts.set('screens', screens)
+
+// 5. Page scripts: the back handlers and the hardware back button.
+const platform = detectPlatform(win)
+let router: ReturnType<typeof createAppRouter> | undefined
+const nav: Navigator = {
+  go: (path) => void router?.push(path),
+  back: () => {
+    if (historyPosition(win) > 0) win.history.back()
+  },
+}
+const ctx = createContext((title, message) => showAlert(doc, title, message))
+const app: App = {
+  ctx,
+  settings,
+  store,
+  client: createScoreClient(settings),
+  chrome,
+  nav,
+  platform,
+  ads: createAds(),
+}
+platform.onBackButton(() => hardwareBack(app))
+if (import.meta.env.MODE === 'e2e') {
+  void import('./shell/testHooks').then((m) => m.installTestHooks(win, platform))
+}
+
+// 6. A start address of "#_=_" becomes "#!"; the application starts.
+fixStartFragment(win)
+const vueApp = createApp(Root, { app })
+
+// 7. Run step.
+// commerce:run:begin
+// commerce:run:end
+router = createAppRouter(app, screens, () => scrollToTop(win, 1000))
+
+// 8. The router applies the start address (unknown ones open home).
+vueApp.use(router)
+vueApp.mount('#app')

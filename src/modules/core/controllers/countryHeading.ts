@@ -1,0 +1,10 @@
+import type { AppContext } from '../../../shell/context'
+
+/** Bangladesh is the app's default country. */
+export const DEFAULT_COUNTRY = 6
+export const DEFAULT_COUNTRY_NAME = 'Bangladesh'
+
+/** Heading of a screen about the chosen country: the default's name, else the chosen name. */
+export function countryHeading(ctx: AppContext): string | undefined {
+  return ctx.Selectedcountry === DEFAULT_COUNTRY ? DEFAULT_COUNTRY_NAME : ctx.Selectedcountryname
+}

@@ -1,0 +1,43 @@
+import type { ScoreClient } from '../client/scoreClient'
+import type { Chrome, ChromeScreen } from './chrome'
+import type { AppContext } from './context'
+import type { Platform } from './platform'
+import type { Settings } from './settings'
+import type { KeyValueStore } from './store'
+
+/** Screen changes as screens make them. */
+export interface Navigator {
+  /** Sets the next path ("/match_live"). */
+  go(path: string): void
+  /** One step back in the page history; nothing at the first entry. */
+  back(): void
+}
+
+/** What each screen does with ads in its view-loaded step. */
+export interface Ads {
+  place(screen: ChromeScreen): void
+}
+
+/** Everything a screen controller is handed. Built once at start; tests build it with fakes. */
+export interface App {
+  ctx: AppContext
+  settings: Settings
+  store: KeyValueStore
+  client: ScoreClient
+  chrome: Chrome
+  nav: Navigator
+  platform: Platform
+  ads: Ads
+}
+
+/**
+ * One visit to one screen. The constructor is the construction step; the host
+ * calls `viewLoaded()` once the view is in place and `leave()` when another
+ * screen replaces it.
+ */
+export interface Screen {
+  viewLoaded(): void
+  leave?(): void
+}
+
+export type ScreenController = new (app: App) => Screen

@@ -1,0 +1,145 @@
+import type { App, Navigator } from '../shell/app'
+import type { ChromeScreen } from '../shell/chrome'
+import { createChrome } from '../shell/chrome'
+import { createContext, type AppContext } from '../shell/context'
+import type { Platform, PlatformEvents } from '../shell/platform'
+import { createPlatform } from '../shell/platform'
+import { readSettings, type Settings } from '../shell/settings'
+import { memoryStore } from '../shell/store'
+import { createScoreClient } from '../client/scoreClient'
+
+/** One request the app made, waiting for the test to answer it. */
+export interface FakeRequest {
+  url: string
+  /** The address after the score server base. */
+  path: string
+  init: RequestInit
+  settled: boolean
+  respond(body: unknown, status?: number): void
+  /** Answers with a body that is not JSON. */
+  respondText(text: string, status?: number): void
+  fail(): void
+}
+
+export interface FakeHttp {
+  readonly requests: FakeRequest[]
+  /** Requests whose address after the base starts with `prefix`. */
+  to(prefix: string): FakeRequest[]
+  /** The only open request to `prefix`; throws unless there is exactly one. */
+  one(prefix: string): FakeRequest
+  /** Requests not yet answered. */
+  open(): FakeRequest[]
+}
+
+export interface TestApp {
+  app: App
+  http: FakeHttp
+  /** Paths the screens asked to go to, in order. */
+  went: string[]
+  backs: number
+  platform: Platform & PlatformEvents & { confirms: string[]; answer: boolean; exits: number }
+  adsPlaced: ChromeScreen[]
+  alerts: { title: string; message: string | null | undefined }[]
+}
+
+export interface TestAppOptions {
+  settings?: Partial<Settings>
+  store?: Record<string, string>
+  ctx?: Partial<AppContext>
+  /** Window height at load, for the footer rule. */
+  loadHeight?: number
+}
+
+function fakeResponse(status: number, read: () => Promise<unknown>): Response {
+  return { ok: status >= 200 && status < 300, status, json: read } as unknown as Response
+}
+
+/** The application, built as main.ts builds it, with HTTP, platform and navigation faked. */
+export function makeTestApp(options: TestAppOptions = {}): TestApp {
+  const settings: Settings = { ...readSettings({}), ...options.settings }
+  const requests: FakeRequest[] = []
+  const fetch = (url: string, init: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      const request: FakeRequest = {
+        url,
+        path: url.startsWith(settings.scoreServerBase)
+          ? url.slice(settings.scoreServerBase.length)
+          : url,
+        init,
+        settled: false,
+        respond(body, status = 200) {
+          request.settled = true
+          resolve(fakeResponse(status, () => Promise.resolve(body)))
+        },
+        respondText(text, status = 200) {
+          request.settled = true
+          resolve(fakeResponse(status, () => Promise.resolve().then(() => JSON.parse(text))))
+        },
+        fail() {
+          request.settled = true
+          reject(new TypeError('network'))
+        },
+      }
+      requests.push(request)
+    })
+  const http: FakeHttp = {
+    requests,
+    to: (prefix) => requests.filter((r) => r.path.startsWith(prefix)),
+    one(prefix) {
+      const open = requests.filter((r) => !r.settled && r.path.startsWith(prefix))
+      if (open.length !== 1) {
+        throw new Error(`expected one open request to ${prefix}, found ${open.length}`)
+      }
+      return open[0]!
+    },
+    open: () => requests.filter((r) => !r.settled),
+  }
+
+  const went: string[] = []
+  const alerts: TestApp['alerts'] = []
+  const store = memoryStore(options.store)
+  const base = createPlatform('browser', undefined as unknown as Document, () => {
+    platform.exits++
+  })
+  const platform = Object.assign(base, {
+    confirms: [] as string[],
+    answer: false,
+    exits: 0,
+    confirm(message: string) {
+      platform.confirms.push(message)
+      return Promise.resolve(platform.answer)
+    },
+  })
+  const adsPlaced: ChromeScreen[] = []
+  const result: TestApp = {
+    app: undefined as unknown as App,
+    http,
+    went,
+    backs: 0,
+    platform,
+    adsPlaced,
+    alerts,
+  }
+  const nav: Navigator = {
+    go: (path) => void went.push(path),
+    back: () => void result.backs++,
+  }
+  const ctx = createContext((title, message) => void alerts.push({ title, message }))
+  Object.assign(ctx, options.ctx)
+  result.app = {
+    ctx,
+    settings,
+    store,
+    client: createScoreClient(settings, { fetch }),
+    chrome: createChrome(store, options.loadHeight ?? 800),
+    nav,
+    platform,
+    ads: { place: (screen) => void adsPlaced.push(screen) },
+  }
+  return result
+}
+
+/** Lets answered requests run through to the screens (microtasks only; works with fake timers). */
+export async function settle(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
