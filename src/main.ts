@@ -33,14 +33,6 @@ const measure = () => chrome.viewportHeight(viewport?.height ?? win.innerHeight)
 // 2-3. The frame's state exists (it is drawn at mount); the application is declared.
 const settings = readSettings(import.meta.env)
 const ApplicationConfiguration = createApplicationConfiguration(settings)
-
-// 4. Application-wide services, then the one feature module with the screen table.
-// commerce:services:begin
-// commerce:services:end
-const core = ApplicationConfiguration.registerModule('core')
-core.parts.set('screens', screens)
-
-// 5. Page scripts: the back handlers and the hardware back button.
 const platform = detectPlatform(win)
 let router: ReturnType<typeof createAppRouter> | undefined
 const nav: Navigator = {
@@ -49,9 +41,8 @@ const nav: Navigator = {
     if (historyPosition(win) > 0) win.history.back()
   },
 }
-const ctx = createContext((title, message) => showAlert(doc, title, message))
 const app: App = {
-  ctx,
+  ctx: createContext((title, message) => showAlert(doc, title, message)),
   settings,
   store,
   client: createScoreClient(settings),
@@ -60,6 +51,15 @@ const app: App = {
   platform,
   ads: createAds(),
 }
+const vueApp = createApp(Root, { app })
+
+// 4. Application-wide services, then the one feature module with the screen table.
+// commerce:services:begin
+// commerce:services:end
+const core = ApplicationConfiguration.registerModule('core')
+core.parts.set('screens', screens)
+
+// 5. Page scripts: the back handlers and the hardware back button.
 platform.onBackButton(() => hardwareBack(app))
 if (import.meta.env.MODE === 'e2e') {
   void import('./shell/testHooks').then((m) => m.installTestHooks(win, platform))
@@ -67,7 +67,6 @@ if (import.meta.env.MODE === 'e2e') {
 
 // 6. A start address of "#_=_" becomes "#!"; the application starts.
 fixStartFragment(win)
-const vueApp = createApp(Root, { app })
 
 // 7. Run step.
 // commerce:run:begin
