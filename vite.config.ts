@@ -7,7 +7,6 @@ export default defineConfig({
   base: './',
   plugins: [vue()],
   build: {
-    outDir: process.env.STUMPORA_OUT_DIR ?? 'dist',
     target: 'es2020',
     // Each screen but home is loaded on first use; keep the first load small.
     modulePreload: { polyfill: false },

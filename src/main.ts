@@ -13,10 +13,11 @@ import { showAlert } from './shell/dialogs'
 import { hardwareBack } from './shell/navigation'
 import { detectPlatform } from './shell/platform'
 import Root from './shell/Root.vue'
-import { createAppRouter, fixStartFragment, historyPosition } from './shell/router'
+import { createAppRouter, fixStartFragment, historyPosition, onScreenChange } from './shell/router'
 import { scrollToTop } from './shell/scroll'
 import { readSettings } from './shell/settings'
 import { deviceStore } from './shell/store'
+import { installTestHooks } from './shell/testHooks'
 
 const win = window
 const doc = document
@@ -34,9 +35,8 @@ const measure = () => chrome.viewportHeight(viewport?.height ?? win.innerHeight)
 const settings = readSettings(import.meta.env)
 const ApplicationConfiguration = createApplicationConfiguration(settings)
 const platform = detectPlatform(win)
-let router: ReturnType<typeof createAppRouter> | undefined
 const nav: Navigator = {
-  go: (path) => void router?.push(path),
+  go: (path) => void router.push(path),
   back: () => {
     if (historyPosition(win) > 0) win.history.back()
   },
@@ -52,6 +52,7 @@ const app: App = {
   ads: createAds(),
 }
 const vueApp = createApp(Root, { app })
+const router = createAppRouter(app, screens)
 
 // 4. Application-wide services, then the one feature module with the screen table.
 // commerce:services:begin
@@ -62,7 +63,7 @@ core.parts.set('screens', screens)
 // 5. Page scripts: the back handlers and the hardware back button.
 platform.onBackButton(() => hardwareBack(app))
 if (import.meta.env.MODE === 'e2e') {
-  void import('./shell/testHooks').then((m) => m.installTestHooks(win, platform))
+  installTestHooks(win, platform)
 }
 
 // 6. A start address of "#_=_" becomes "#!"; the application starts.
@@ -71,7 +72,8 @@ fixStartFragment(win)
 // 7. Run step.
 // commerce:run:begin
 // commerce:run:end
-router = createAppRouter(app, screens, () => scrollToTop(win, 1000))
+// Every successful screen change scrolls to the top, before the new screen is constructed.
+onScreenChange(router, () => scrollToTop(win, 1000))
 
 // 8. The router applies the start address (unknown ones open home).
 vueApp.use(router)

@@ -27,11 +27,7 @@ export function fixStartFragment(win: Window): void {
   }
 }
 
-export function createAppRouter(
-  app: App,
-  screens: readonly ScreenEntry[],
-  onScreenChange: () => void,
-): Router {
+export function createAppRouter(app: App, screens: readonly ScreenEntry[]): Router {
   const routes: RouteRecordRaw[] = screens.map((entry) => ({
     path: entry.path,
     name: entry.state,
@@ -44,11 +40,14 @@ export function createAppRouter(
   routes.push({ path: '/:unknown(.*)*', redirect: '/' })
 
   // The "!" of "#!" stays in the address also where the page has no host.
-  const router = createRouter({ history: createWebHistory('#!'), routes })
+  return createRouter({ history: createWebHistory('#!'), routes })
+}
+
+/** Runs after every successful screen change, before the new screen's construction step. */
+export function onScreenChange(router: Router, listener: () => void): void {
   router.afterEach((_to, _from, failure) => {
-    if (!failure) onScreenChange()
+    if (!failure) listener()
   })
-  return router
 }
 
 /** History depth of the current entry, as the router records it; 0 at the first entry. */

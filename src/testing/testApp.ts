@@ -90,7 +90,7 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
       if (open.length !== 1) {
         throw new Error(`expected one open request to ${prefix}, found ${open.length}`)
       }
-      return open[0]!
+      return open[0]
     },
     open: () => requests.filter((r) => !r.settled),
   }

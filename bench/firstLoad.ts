@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+export const FIRST_LOAD_BUDGET = 95 * 1024
+
+export interface FirstLoad {
+  files: { file: string; gzip: number }[]
+  total: number
+}
+
+/** index.html and everything it loads at once (scripts, preloads, styles), in gzip bytes. */
+export function firstLoad(distDir: string): FirstLoad {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  const refs = new Set<string>()
+  const pattern = /<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g
+  for (const match of html.matchAll(pattern)) {
+    const tag = match[0]
+    const ref = match[1]!
+    if (/^(https?:)?\/\//.test(ref)) continue
+    const isScript = tag.startsWith('<script')
+    const loadsNow = isScript || /rel="(stylesheet|modulepreload)"/.test(tag)
+    if (loadsNow) refs.add(ref.replace(/^\.\//, ''))
+  }
+  const files = [
+    { file: 'index.html', gzip: gzipSync(html, { level: 9 }).length },
+    ...[...refs].map((file) => ({
+      file,
+      gzip: gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length,
+    })),
+  ]
+  return { files, total: files.reduce((sum, f) => sum + f.gzip, 0) }
+}

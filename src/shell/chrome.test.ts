@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { memoryStore } from './store'
+import { CHROME_TABLE, createChrome, type ChromeScreen } from './chrome'
+
+const screens = Object.keys(CHROME_TABLE) as ChromeScreen[]
+
+describe('chrome table', () => {
+  it('leaves what a row gives a dash as the screen before left it', () => {
+    const chrome = createChrome(memoryStore({ curruntPathToBackXII: '/players_list' }), 800)
+    chrome.apply('player_info') // squad back arrow shown, path back hidden
+    chrome.apply('players') // no word on the squad back arrow
+    expect(chrome.state.shown['go-back2']).toBe(true)
+    expect(chrome.state.shown['go-back']).toBe(false)
+    expect(chrome.state.shown['drop-down']).toBe(true)
+
+    chrome.apply('match_summary') // player strip kept as it was: hidden on players
+    expect(chrome.state.shown['nav-match-summary']).toBe(true)
+    expect(chrome.state.shown['nav-player-data']).toBe(false)
+    chrome.apply('player_info')
+    chrome.apply('match_summary')
+    expect(chrome.state.shown['nav-player-data']).toBe(true)
+    expect(chrome.state.shown['nav-team']).toBe(false)
+  })
+
+  it('starts with everything shown and the first tabs marked; home hides what it does not use', () => {
+    const chrome = createChrome(memoryStore(), 800)
+    expect(Object.values(chrome.state.shown).every(Boolean)).toBe(true)
+    expect(chrome.state.footerSelected).toBe('home')
+    chrome.apply('home')
+    const on = Object.entries(chrome.state.shown).filter(([, v]) => v)
+    expect(on.map(([k]) => k)).toEqual(['wrap', 'footer'])
+  })
+
+  it.each([
+    ['/players_list', true],
+    ['null', false],
+  ])('chooses the back arrow of tour and player_info by XII (%s)', (xii, squad) => {
+    for (const screen of ['tour', 'player_info'] as const) {
+      const chrome = createChrome(memoryStore({ curruntPathToBackXII: xii }), 800)
+      chrome.apply(screen)
+      expect(chrome.state.shown['go-back2']).toBe(squad)
+      expect(chrome.state.shown['go-back']).toBe(!squad)
+    }
+  })
+
+  it('marks per strip; upcoming matches unmarks both match-list tabs', () => {
+    const chrome = createChrome(memoryStore(), 800)
+    chrome.apply('recent_matches')
+    expect(chrome.state.marked['nav-maches']).toBe('recent')
+    chrome.apply('upcoming_matches')
+    expect(chrome.state.marked['nav-maches']).toBeNull()
+    expect(chrome.state.marked['nav-team']).toBe('schedule')
+  })
+
+  it('marks a tapped tab at once, except on the match-list strip', () => {
+    const chrome = createChrome(memoryStore(), 800)
+    chrome.tapTab('nav-maches', 'recent')
+    chrome.tapTab('nav-player-data', 'bowling')
+    expect(chrome.state.marked['nav-maches']).toBe('scheduled')
+    expect(chrome.state.marked['nav-player-data']).toBe('bowling')
+  })
+
+  it('draws the footer only while the page is within 10 points of its height at load', () => {
+    const chrome = createChrome(memoryStore(), 740)
+    chrome.viewportHeight(730)
+    expect(chrome.state.footerFits).toBe(true)
+    chrome.viewportHeight(729)
+    expect(chrome.state.footerFits).toBe(false)
+    chrome.viewportHeight(740)
+    expect(chrome.state.footerFits).toBe(true)
+  })
+
+  it('shows exactly one strip, or the ones a row keeps', () => {
+    for (const screen of screens) {
+      const row = CHROME_TABLE[screen]
+      if (row.strip === undefined) continue
+      const chrome = createChrome(memoryStore(), 800)
+      chrome.apply(screen)
+      const strips = (['nav-maches', 'nav-team', 'nav-match-summary', 'nav-player-data'] as const)
+        .filter((s) => chrome.state.shown[s])
+        .filter((s) => !row.keepStrips?.includes(s))
+      expect(strips, screen).toEqual(row.strip ? [row.strip] : [])
+    }
+  })
+})
