@@ -1,6 +1,7 @@
-import { createReadStream, statSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,14 +17,43 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.map'])
+
 export interface StaticServer {
   url: string
   close(): Promise<void>
 }
 
-/** Serves a built app from `root` (gzip is left to real servers; sizes are measured apart). */
+interface Entry {
+  mtime: number
+  body: Buffer
+  gzip?: Buffer
+}
+
+/** Serves a built app from `root`, gzipped where the client accepts it, as a real host would. */
 export function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
   const base = resolve(root)
+  const files = new Map<string, Entry>()
+
+  const read = (file: string): Entry | undefined => {
+    try {
+      const stat = statSync(file)
+      if (!stat.isFile()) return undefined
+      const known = files.get(file)
+      if (known && known.mtime === stat.mtimeMs) return known
+      const body = readFileSync(file)
+      const entry: Entry = {
+        mtime: stat.mtimeMs,
+        body,
+        gzip: COMPRESSIBLE.has(extname(file)) ? gzipSync(body, { level: 9 }) : undefined,
+      }
+      files.set(file, entry)
+      return entry
+    } catch {
+      return undefined
+    }
+  }
+
   const server: Server = createServer((req, res) => {
     let pathname: string
     try {
@@ -38,23 +68,23 @@ export function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise
       res.writeHead(403).end()
       return
     }
-    let size: number
-    try {
-      const stat = statSync(file)
-      if (!stat.isFile()) throw new Error('not a file')
-      size = stat.size
-    } catch {
+    const entry = read(file)
+    if (!entry) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found')
       return
     }
-    const hashed = pathname.startsWith('/assets/')
+    const gzip = entry.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    const body = gzip ? entry.gzip! : entry.body
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'content-length': size,
-      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'content-length': body.length,
+      'cache-control': pathname.startsWith('/assets/')
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+      vary: 'accept-encoding',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     })
-    if (req.method === 'HEAD') res.end()
-    else createReadStream(file).pipe(res)
+    res.end(req.method === 'HEAD' ? undefined : body)
   })
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject)
