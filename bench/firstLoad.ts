@@ -16,7 +16,7 @@ export function firstLoad(distDir: string): FirstLoad {
   const pattern = /<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g
   for (const match of html.matchAll(pattern)) {
     const tag = match[0]
-    const ref = match[1]!
+    const ref = match[1]
     if (/^(https?:)?\/\//.test(ref)) continue
     const isScript = tag.startsWith('<script')
     const loadsNow = isScript || /rel="(stylesheet|modulepreload)"/.test(tag)
