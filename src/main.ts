@@ -5,6 +5,7 @@ import './styles/app.css'
 import { createScoreClient } from './client/scoreClient'
 import { screens } from './modules/core/screens'
 import { createAds } from './ads/ads'
+import { installCommerceServices, startCommerce } from './commerce/install'
 import type { App, Navigator } from './shell/app'
 import { createChrome } from './shell/chrome'
 import { createApplicationConfiguration } from './shell/config'
@@ -56,8 +57,10 @@ const router = createAppRouter(app, screens)
 
 // 4. Application-wide services, then the one feature module with the screen table.
 // commerce:services:begin
-// commerce:services:end
+const commerce = installCommerceServices(vueApp, app, { env: import.meta.env })
 const core = ApplicationConfiguration.registerModule('core')
+core.parts.set('restAPICore', commerce.restAPICore)
+// commerce:services:end
 core.parts.set('screens', screens)
 
 // 5. Page scripts: the back handlers and the hardware back button.
@@ -71,6 +74,7 @@ fixStartFragment(win)
 
 // 7. Run step.
 // commerce:run:begin
+startCommerce(app, commerce)
 // commerce:run:end
 // Every successful screen change scrolls to the top, before the new screen is constructed.
 onScreenChange(router, () => scrollToTop(win, 1000))
