@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { at } from '../src/client/path'
+import { catalogue } from '../src/client/scoreClient'
+import { controlClient, type ControlClient, type Fault } from './control'
+import { startDemoServer, type DemoServer } from './demoServer'
+import { FINISHED_ODI_KEY, LIVE_MATCH_KEY, WORLD_CUP_SEASON_KEY } from './fixtures'
+
+const NOW = new Date(2026, 11, 23, 15, 0, 0)
+
+let server: DemoServer
+let control: ControlClient
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, control: true, ballSeconds: 0, now: () => NOW })
+  control = controlClient(server.url)
+})
+afterAll(() => server.close())
+beforeEach(() => control.reset())
+
+type Form = ReturnType<typeof catalogue.matchCard>
+
+/** What the app's client makes of an answer: its member, or a failure. */
+async function appSees(form: Form): Promise<'member' | 'failure'> {
+  const response = await fetch(server.url + form.path)
+  if (!response.ok) return 'failure'
+  let body: unknown
+  try {
+    body = await response.json()
+  } catch {
+    return 'failure'
+  }
+  const value = form.member.length ? at(body, ...form.member) : body
+  const isObject = typeof value === 'object' && value !== null && !Array.isArray(value)
+  const fits =
+    form.shape === 'list'
+      ? Array.isArray(value)
+      : form.shape === 'object'
+        ? isObject
+        : isObject || value === null
+  return fits ? 'member' : 'failure'
+}
+
+/** A request's fate, settled at once so that a closed connection is never left unhandled. */
+function outcome(url: string): Promise<number | 'closed'> {
+  return fetch(url).then(
+    (r) => r.status,
+    () => 'closed' as const,
+  )
+}
+
+/** Waits until the server has logged a request to `prefix`. */
+async function arrived(prefix: string, c = control): Promise<void> {
+  await expect.poll(async () => (await c.requests({ prefix })).length).toBeGreaterThan(0)
+}
+
+describe('faults', () => {
+  const card = catalogue.matchCard(LIVE_MATCH_KEY)
+  const over = catalogue.overPage(FINISHED_ODI_KEY, 'a_1_1', { is_save: 1 })
+  const untouched = [catalogue.countryList(), catalogue.pointsTable(), catalogue.recentSeasons()]
+
+  it.each<Fault>([
+    { kind: 'status', status: 500 },
+    { kind: 'status', status: 404 },
+    { kind: 'malformed' },
+    { kind: 'missing-member' },
+  ])('%j on the match prefix fails cards and over pages, and nothing else', async (fault) => {
+    await control.fault('/api/rest/v2/match/', fault)
+    expect([await appSees(card), await appSees(over)]).toEqual(['failure', 'failure'])
+    for (const form of untouched) expect(await appSees(form), form.path).toBe('member')
+    await control.clearFaults()
+    expect([await appSees(card), await appSees(over)]).toEqual(['member', 'member'])
+  })
+
+  it.each([
+    catalogue.daySchedule('2026-12-23'),
+    catalogue.overPage(LIVE_MATCH_KEY, 'a_2_20'),
+    catalogue.recentSeasons(),
+    catalogue.seasonSchedule(WORLD_CUP_SEASON_KEY),
+    catalogue.flag('Sri Lanka'),
+    catalogue.pointsTable(),
+    catalogue.squad(3),
+  ])('missing-member leaves nothing to unwrap on $path', async (form) => {
+    expect(await appSees(form)).toBe('member')
+    await control.fault(form.path, { kind: 'missing-member' }, { exact: true })
+    expect(await appSees(form)).toBe('failure')
+  })
+
+  it('matches a whole address when asked, and only as many times as asked', async () => {
+    const flag = catalogue.flag('Sri Lanka')
+    await control.fault(flag.path, { kind: 'status', status: 503 }, { exact: true, times: 1 })
+    expect(await appSees(catalogue.countryList())).toBe('member')
+    expect(await appSees(flag)).toBe('failure')
+    expect(await appSees(flag)).toBe('member')
+  })
+
+  it('releases a hung request when the faults are cleared, and answers the address again', async () => {
+    await control.fault(card.path, { kind: 'hang' })
+    const hung = outcome(server.url + card.path)
+    await arrived(card.path)
+    expect(await appSees(catalogue.pointsTable())).toBe('member')
+    await control.clearFaults()
+    expect(await hung).toBe('closed')
+    expect(await appSees(card)).toBe('member')
+  })
+
+  it('releases hung requests and waits when the server closes', async () => {
+    const other = await startDemoServer({ port: 0, control: true, ballSeconds: 0, now: () => NOW })
+    const c = controlClient(other.url)
+    await c.fault('/api/', { kind: 'hang' })
+    const hung = outcome(other.url + card.path)
+    await arrived('/api/', c)
+    await c.latency(60_000)
+    const waiting = outcome(other.url + catalogue.pointsTable().path)
+    await arrived('/api/point/', c)
+    await other.close()
+    expect(await hung).toBe('closed')
+    expect(await waiting).toBe('closed')
+  })
+
+  it.each([
+    ['status fault outside 400..599', { prefix: '/api/', fault: { kind: 'status', status: 200 } }],
+    ['unknown kind', { prefix: '/api/', fault: { kind: 'explode' } }],
+    ['prefix that is not a path', { prefix: 'api/', fault: { kind: 'hang' } }],
+    ['times below one', { prefix: '/api/', fault: { kind: 'hang' }, times: 0 }],
+  ])('refuses a %s', async (_name, rule) => {
+    const r = await fetch(`${server.url}/__control/fault`, {
+      method: 'POST',
+      body: JSON.stringify(rule),
+    })
+    expect(r.status).toBe(400)
+  })
+})
+
+describe('request log and latency', () => {
+  it('logs method, path, query and time, and filters by prefix and method', async () => {
+    await fetch(server.url + catalogue.flag('Sri Lanka').path)
+    await fetch(server.url + '/commerce/?function=getCityList', { method: 'POST', body: '{}' })
+    const [flag] = await control.requests({ prefix: '/api/country/' })
+    expect(flag).toMatchObject({
+      method: 'GET',
+      path: '/api/country/',
+      query: { country: 'Sri Lanka' },
+      url: '/api/country/?country=Sri%20Lanka',
+    })
+    expect(new Date(flag.time).getTime()).toBe(NOW.getTime())
+    expect((await control.requests({ method: 'post' })).map((r) => r.query)).toEqual([
+      { function: 'getCityList' },
+    ])
+    await control.clearLog()
+    expect(await control.requests()).toEqual([])
+  })
+
+  it('keeps the log to a bounded length', async () => {
+    const path = server.url + catalogue.pointsTable().path
+    for (let round = 0; round < 42; round++) {
+      await Promise.all(Array.from({ length: 50 }, () => fetch(path).then((r) => r.arrayBuffer())))
+    }
+    expect((await control.requests()).length).toBe(2000)
+  })
+
+  it('delays answers by the latency set, and reset lets waiting requests through', async () => {
+    await control.latency(60_000)
+    const waiting = outcome(server.url + catalogue.pointsTable().path)
+    await arrived('/api/point/')
+    await control.reset()
+    expect(await waiting).toBe(200)
+  })
+})
+
+it('serves no controls unless asked to', async () => {
+  const plain = await startDemoServer({ port: 0, ballSeconds: 0, now: () => NOW })
+  try {
+    expect((await fetch(`${plain.url}/__control/live`)).status).toBe(404)
+    await expect(controlClient(plain.url).fault('/api/', { kind: 'hang' })).rejects.toThrow(/404/)
+    expect((await fetch(plain.url + catalogue.pointsTable().path)).status).toBe(200)
+  } finally {
+    await plain.close()
+  }
+})
