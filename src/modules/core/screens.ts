@@ -60,6 +60,7 @@ export const screens: readonly ScreenEntry[] = [
     '/news-load',
     'NewsloadController',
     () => import('./controllers/news/NewsloadController'),
+    () => import('./controllers/news/NewsloadView.vue'),
   ),
   lazy(
     'schedule',

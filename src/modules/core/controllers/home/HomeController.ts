@@ -1,9 +1,224 @@
+import { computed, reactive } from 'vue'
 import type { App } from '../../../../shell/app'
+import { text, type Json } from '../../../../client/records/read'
+import { scoreText } from '../../../../client/records/matchCard'
+import { dayScheduleEntries } from '../../../../client/records/schedule'
 import { ScreenBase } from '../ScreenBase'
+import { newsCards, uniqueByTitle } from '../news/stories'
+import { feedDays, type FeedDays } from './feedDays'
+import { pointsLines } from './pointsTable'
+import { MAX_SLIDES, slideOf } from './slides'
+
+export interface HomeModel {
+  /** The feed: today's matches in the server's order, then yesterday's, then the day before's. */
+  currentMatches: Json[]
+  /** The last lists received for yesterday and for the day before. */
+  recentMatches: Json[]
+  recentMatchess: Json[]
+  /** The one card whose scores every slide shows; the empty text while one is on its way. */
+  MatchData: Json | ''
+  /** `results` of the country list. */
+  countryImage: unknown[]
+  /** The points rows as sent. */
+  pointsData: unknown[]
+  /** The stories as sent, and without repeated titles. */
+  news: unknown[]
+  newArr: Json[]
+  showLoader: boolean
+}
+
+/** Picture for side A (and a points row) whose country has no image. */
+export const TEAM_FALLBACK_IMAGE = 'images/team.jpg'
+
+/** The feed is built once more, from today's list, this long after entry. */
+export const FEED_RERUN_MS = 30_000
+
+/** Today's list is topped up with the days before while the feed holds this many or fewer. */
+const TOP_UP_AT = 5
+
+/**
+ * One build of the feed, from a today's list onwards. The days are fixed when it
+ * starts, so a build running across midnight still asks for the days before the
+ * today it began with.
+ */
+export interface FeedBuild {
+  days: FeedDays
+}
 
 export class HomeController extends ScreenBase {
+  readonly model = reactive<HomeModel>({
+    currentMatches: [],
+    recentMatches: [],
+    recentMatchess: [],
+    MatchData: '',
+    countryImage: [],
+    pointsData: [],
+    news: [],
+    newArr: [],
+    showLoader: false,
+  })
+
+  /** The build whose today's list is the feed; older builds' answers are dropped. */
+  private feed: FeedBuild | undefined
+
+  private readonly slidesView = computed(() =>
+    this.model.currentMatches
+      .slice(0, MAX_SLIDES)
+      .map((entry) => slideOf(entry, this.model.countryImage, this.app.ctx.countryImages)),
+  )
+  private readonly scoresView = computed(() => ({
+    a: scoreText(this.model.MatchData, 'a_1'),
+    b: scoreText(this.model.MatchData, 'b_1'),
+  }))
+  private readonly pointsView = computed(() =>
+    pointsLines(this.model.pointsData, this.model.countryImage, this.app.ctx.countryImages),
+  )
+  private readonly storiesView = computed(() =>
+    newsCards(this.model.newArr, this.app.settings.excludedNewsProvider),
+  )
+
   constructor(app: App) {
     super(app, 'home', '/')
     app.ctx.page_heading = 'Stumpora'
+    app.ctx.countryImages = TEAM_FALLBACK_IMAGE
+  }
+
+  /** One slide for each of the first eight feed entries. */
+  get slides() {
+    return this.slidesView.value
+  }
+
+  /** Both scores of the card on view: "runs/wickets" of `a_1` and `b_1`, "/" without a card. */
+  get scores() {
+    return this.scoresView.value
+  }
+
+  get points() {
+    return this.pointsView.value
+  }
+
+  /** The news cards under "TOP STORIES". */
+  get stories() {
+    return this.storiesView.value
+  }
+
+  /**
+   * The requests leave before the ads are placed: the ad step measures the laid-out
+   * page, and nothing should stand between the view and today's schedule.
+   */
+  override viewLoaded(): void {
+    this.app.chrome.apply('home')
+    this.init()
+    setTimeout(() => this.getCurrentMatches(), FEED_RERUN_MS)
+    this.app.ads.place('home')
+  }
+
+  init(): void {
+    this.getNews()
+    this.getCurrentMatches()
+    this.getCountryImage()
+    this.getWCPointsTable()
+  }
+
+  /** Today's list replaces the feed and starts a new build of it. */
+  getCurrentMatches(): void {
+    const days = feedDays(new Date())
+    void this.app.client.daySchedule(days.today).then((matches) => {
+      const build: FeedBuild = { days }
+      this.feed = build
+      const list = dayScheduleEntries(matches)
+      this.model.currentMatches = list
+      if (list.length > 0) this.getMatcheData(text(list[0], 'key'))
+      if (list.length <= TOP_UP_AT) this.getRecentMatches(build)
+    })
+  }
+
+  getRecentMatches(build: FeedBuild = this.currentBuild()): void {
+    void this.app.client.daySchedule(build.days.yesterday).then((matches) => {
+      if (build !== this.feed) return
+      this.model.recentMatches = dayScheduleEntries(matches)
+      this.appendToFeed(this.model.recentMatches)
+      this.model.showLoader = false
+      if (this.model.currentMatches.length <= TOP_UP_AT) this.getRecentMatchess(build)
+    })
+  }
+
+  /** The feed never reaches further back than the day before. */
+  getRecentMatchess(build: FeedBuild = this.currentBuild()): void {
+    void this.app.client.daySchedule(build.days.dayBefore).then((matches) => {
+      if (build !== this.feed) return
+      this.model.recentMatchess = dayScheduleEntries(matches)
+      this.appendToFeed(this.model.recentMatchess)
+    })
+  }
+
+  /**
+   * The card of one match. Answers replace `MatchData` as they arrive, so the
+   * scores on view are those of the card that arrived last; both read "/" while
+   * a card is on its way.
+   */
+  getMatcheData(key: string | undefined): void {
+    this.model.MatchData = ''
+    if (key === undefined) return
+    void this.app.client.matchCard(key).then((card) => {
+      this.model.MatchData = card
+    })
+  }
+
+  /** The carousel came to rest on the slide at `index` (from 0). */
+  slideMoved(index: number): void {
+    const entry = this.model.currentMatches[index]
+    if (entry !== undefined) this.getMatcheData(text(entry, 'key'))
+  }
+
+  getCountryImage(): void {
+    void this.app.client.countryList().then((results) => {
+      this.model.countryImage = results
+    })
+  }
+
+  getWCPointsTable(): void {
+    void this.app.client.pointsTable().then((rows) => {
+      this.model.pointsData = rows
+    })
+  }
+
+  /** A tap on a slide: a match in progress opens the live view, any other its info. */
+  GoMatchSummary(
+    key: string | undefined,
+    status: string | undefined,
+    short_name: string | undefined,
+  ): void {
+    this.app.store.set('curruntPathToBack', '/')
+    this.app.ctx.matchKey = key
+    this.app.ctx.pageHeadingVal = short_name
+    this.app.nav.go(status === 'started' ? '/match_live' : '/match_info')
+  }
+
+  getNews(): void {
+    this.model.showLoader = true
+    void this.app.client.newsFeed().then((news) => {
+      this.model.news = news
+      this.model.newArr = uniqueByTitle(news)
+      this.model.showLoader = false
+    })
+  }
+
+  /** A tap on a story: the reader is left through the history, so no path is stored. */
+  openStories(link: string, title: string): void {
+    this.app.ctx.storyURL = link
+    this.app.ctx.news_title = title
+    this.app.nav.go('/news-load')
+  }
+
+  private currentBuild(): FeedBuild {
+    return (this.feed ??= { days: feedDays(new Date()) })
+  }
+
+  private appendToFeed(matches: Json[]): void {
+    this.model.currentMatches = [...this.model.currentMatches, ...matches]
+    if (this.model.currentMatches.length > 0) {
+      this.getMatcheData(text(this.model.currentMatches[0], 'key'))
+    }
   }
 }

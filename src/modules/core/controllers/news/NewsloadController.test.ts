@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { makeTestApp } from '../../../../testing/testApp'
+import { NewsloadController } from './NewsloadController'
+import { storyFrame } from './stories'
+
+function openReader(storyURL: string | undefined, news_title: string | undefined) {
+  const t = makeTestApp({ store: { curruntPathTest: '/' }, ctx: { storyURL, news_title } })
+  const reader = new NewsloadController(t.app)
+  const afterConstruction = t.app.store.get('curruntPathTest')
+  reader.viewLoaded()
+  return { ...t, reader, afterConstruction }
+}
+
+describe('story reader', () => {
+  it('records itself and sets its chrome only once its view is in place', () => {
+    const { app, reader, afterConstruction, adsPlaced } = openReader('https://n.example/a', 'A')
+    expect(afterConstruction).toBe('/')
+    expect(app.store.get('curruntPathTest')).toBe('/news-load')
+    expect(reader.model.story_link).toBe('https://n.example/a')
+    expect(app.chrome.state.shown).toMatchObject({
+      wrap: true,
+      footer: false,
+      'go-back': false,
+      'go-back1': true,
+      'go-back2': false,
+      'nav-maches': false,
+      'nav-team': false,
+      'nav-match-summary': false,
+      'nav-player-data': false,
+    })
+    expect(adsPlaced).toEqual(['news-load'])
+  })
+
+  it.each([
+    [
+      'Sri Lanka clinch the series with a day to spare',
+      'Sri Lanka clinch t',
+      'Sri Lanka clinch t...',
+    ],
+    ['Rain halts', 'Rain halts', 'Rain halts...'],
+    ['🏏🏏🏏🏏🏏🏏🏏🏏🏏🏏🏏🏏🏏🏏🏏🏏🏏🏏🏏🏏', '🏏'.repeat(18), `${'🏏'.repeat(18)}...`],
+    [undefined, '', '...'],
+  ])('heading of %j', (title, News_title, heading) => {
+    const { app, reader } = openReader('https://n.example/a', title)
+    expect(reader.model.News_title).toBe(News_title)
+    expect(app.ctx.page_heading).toBe(heading)
+  })
+})
+
+describe('story frame', () => {
+  const APP = 'http://127.0.0.1:5173'
+  const CROSS = 'allow-scripts allow-forms allow-popups allow-same-origin'
+  const OWN = 'allow-scripts allow-forms allow-popups'
+
+  it.each([
+    ['https://news.example/a?b=1#c', 'https://news.example/a?b=1#c', CROSS],
+    ['http://news.example/a', 'http://news.example/a', CROSS],
+    ['javascript:alert(document.cookie)', 'about:blank', OWN],
+    [' JavaScript:alert(1)', 'about:blank', OWN],
+    ['java\tscript:alert(1)', 'about:blank', OWN],
+    ['data:text/html,<script>parent.alert(1)</script>', 'about:blank', OWN],
+    ['blob:https://news.example/1', 'about:blank', OWN],
+    ['file:///etc/passwd', 'about:blank', OWN],
+    ['/relative/story', 'about:blank', OWN],
+    ['', 'about:blank', OWN],
+    [undefined, 'about:blank', OWN],
+    // a page of the app's own origin could lift its own sandbox with scripts and same-origin
+    ['http://127.0.0.1:5173/index.html', 'http://127.0.0.1:5173/index.html', OWN],
+  ])('%j loads %j', (link, src, sandbox) => {
+    expect(storyFrame(link, APP)).toEqual({ src, sandbox })
+  })
+})
