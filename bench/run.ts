@@ -1,18 +1,56 @@
 /**
- * `npm run bench`: speed and size figures. Prints figures; asserts nothing.
+ * `npm run bench`: speed and size figures against the demo score server.
+ * Prints figures; asserts nothing.
  */
 import { resolve } from 'node:path'
+import { startDemoServer } from '../server/demoServer'
+import { controlClient } from '../server/control'
 import { buildApp } from '../scripts/buildApp'
+import { serveStatic } from '../scripts/staticServer'
 import { FIRST_LOAD_BUDGET, firstLoad } from './firstLoad'
+import { median, timeToScores, writeFloorPage } from './homeTiming'
+import { runLighthouse } from './lighthouse'
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const ms = (n: number) => `${Math.round(n)} ms`
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 
+const server = await startDemoServer({ port: 0, control: true })
+const scoreServerBase = server.url.replace(/\/$/, '')
+const control = controlClient(scoreServerBase)
 const outDir = resolve('.bench-out/dist')
-await buildApp({ outDir, scoreServerBase: 'http://127.0.0.1:8787' })
-const load = firstLoad(outDir)
-console.log('First load (gzip):')
-for (const f of load.files) console.log(`  ${f.file.padEnd(40)} ${kb(f.gzip).padStart(9)}`)
-console.log(
-  `  ${'total'.padEnd(40)} ${kb(load.total).padStart(9)}   budget ${kb(FIRST_LOAD_BUDGET)}` +
-    (load.total <= FIRST_LOAD_BUDGET ? '  (within)' : '  (OVER BUDGET)'),
-)
+await buildApp({ outDir, scoreServerBase })
+const floorPage = writeFloorPage(outDir, scoreServerBase)
+const site = await serveStatic(outDir)
+
+try {
+  const load = firstLoad(outDir)
+  console.log('First load (gzip):')
+  for (const f of load.files) console.log(`  ${f.file.padEnd(40)} ${kb(f.gzip).padStart(9)}`)
+  console.log(
+    `  ${'total'.padEnd(40)} ${kb(load.total).padStart(9)}   budget ${kb(FIRST_LOAD_BUDGET)}` +
+      (load.total <= FIRST_LOAD_BUDGET ? '  (within)' : '  (OVER BUDGET)'),
+  )
+
+  await control.latency(100)
+  const timing = await timeToScores(site.url + '#!/', site.url + floorPage, RUNS)
+  await control.latency(0)
+  const app = median(timing.app)
+  const floor = median(timing.floor)
+  console.log(
+    `\nHome: navigation to the front slide's scores, 100 ms server latency (median of ${RUNS}):`,
+  )
+  console.log(`  app    ${ms(app).padStart(8)}   runs: ${timing.app.map(ms).join(', ')}`)
+  console.log(`  floor  ${ms(floor).padStart(8)}   runs: ${timing.floor.map(ms).join(', ')}`)
+  console.log(`  ratio  ${(app / floor).toFixed(2).padStart(8)}   goal at most 1.15`)
+
+  const lh = await runLighthouse(site.url + '#!/')
+  console.log('\nLighthouse, mobile preset, performance (home):')
+  console.log(
+    `  score ${lh.score} (goal 100)   TBT ${ms(lh.tbt)} (goal 0)   CLS ${lh.cls.toFixed(3)} (goal ≤ 0.01)`,
+  )
+  console.log(`  FCP ${ms(lh.fcp)}   LCP ${ms(lh.lcp)}   Speed Index ${ms(lh.si)}`)
+} finally {
+  await site.close()
+  await server.close()
+}

@@ -1,0 +1,93 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
+
+/**
+ * A bare page that makes the same two requests in sequence as home's first scores
+ * (today's schedule, then the first match's card) and writes the scores: the floor
+ * that the app's own path is measured against.
+ */
+export function writeFloorPage(dir: string, scoreServerBase: string): string {
+  mkdirSync(dir, { recursive: true })
+  const file = join(dir, 'floor.html')
+  writeFileSync(
+    file,
+    `<!doctype html><meta charset="utf-8"><title></title><body><p id="s">/</p><script>
+const base = ${JSON.stringify(scoreServerBase)}
+const d = new Date(), p = (n) => String(n).padStart(2, '0')
+const date = d.getFullYear() + '-' + p(d.getMonth() + 1) + '-' + p(d.getDate())
+fetch(base + '/api/rest/v2/schedule/?date=' + date, { credentials: 'omit' })
+  .then((r) => r.json())
+  .then((b) => fetch(base + '/api/rest/v2/match/' + encodeURIComponent(b.data.matches[0].key) + '/', { credentials: 'omit' }))
+  .then((r) => r.json())
+  .then((b) => {
+    const i = b.data.card.innings.a_1
+    document.getElementById('s').textContent = i.runs + '/' + i.wickets
+    window.__scoresAt = performance.now()
+  })
+</script></body>`,
+  )
+  return 'floor.html'
+}
+
+/** In the page: the moment the front slide's first score shows digits. */
+const WATCH_APP = `
+  new MutationObserver((_, observer) => {
+    const score = document.querySelector('.swiper-slide-active .match-slide__score, .match-slide__score')
+    if (score && /\\d/.test(score.textContent || '')) {
+      window.__scoresAt = performance.now()
+      observer.disconnect()
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true })
+`
+
+export interface Timing {
+  app: number[]
+  floor: number[]
+}
+
+/** Milliseconds from navigation start to the scores on view, `runs` times each, cold caches. */
+export async function timeToScores(
+  appUrl: string,
+  floorUrl: string,
+  runs: number,
+): Promise<Timing> {
+  const browser: Browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+  })
+  const once = async (url: string, watch: boolean): Promise<number> => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } })
+    const page = await context.newPage()
+    if (watch) await page.addInitScript(WATCH_APP)
+    await page.goto(url)
+    const handle = await page.waitForFunction(
+      () => (window as { __scoresAt?: number }).__scoresAt,
+      null,
+      {
+        timeout: 20_000,
+      },
+    )
+    const at = (await handle.jsonValue()) as number
+    await context.close()
+    return at
+  }
+  const timing: Timing = { app: [], floor: [] }
+  try {
+    // Interleaved, so both see the same machine load.
+    for (let i = 0; i < runs; i++) {
+      timing.floor.push(await once(floorUrl, false))
+      timing.app.push(await once(appUrl, true))
+    }
+  } finally {
+    await browser.close()
+  }
+  return timing
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}

@@ -1,0 +1,32 @@
+import { resolve } from 'node:path'
+import type { TestProject } from 'vitest/node'
+import { startDemoServer } from '../../server/demoServer'
+import { buildApp } from '../../scripts/buildApp'
+import { findChromium } from '../../scripts/chromium'
+import { serveStatic } from '../../scripts/staticServer'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string
+    scoreServer: string
+    chromium: string
+  }
+}
+
+// A port of its own, so a demo server left running for `npm start` does not get in the way.
+const SCORE_PORT = Number(process.env.E2E_SCORE_PORT ?? 8791)
+
+export default async function setup(project: TestProject) {
+  const chromium = findChromium()
+  const server = await startDemoServer({ port: SCORE_PORT, control: true })
+  const outDir = resolve('dist-e2e')
+  await buildApp({ outDir, scoreServerBase: server.url.replace(/\/$/, ''), mode: 'e2e' })
+  const site = await serveStatic(outDir)
+  project.provide('appUrl', site.url)
+  project.provide('scoreServer', server.url.replace(/\/$/, ''))
+  project.provide('chromium', chromium)
+  return async () => {
+    await site.close()
+    await server.close()
+  }
+}

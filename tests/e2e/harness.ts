@@ -1,0 +1,67 @@
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { CHROMIUM_ARGS } from '../../scripts/chromium'
+import { controlClient } from '../../server/control'
+
+export interface AppPage {
+  page: Page
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[]
+}
+
+/**
+ * One Chromium for the file; each `openApp` gets a fresh context (empty storage,
+ * a 360×740 phone). Every test ends with the demo server's faults cleared.
+ */
+export function useBrowser() {
+  let browser: Browser | undefined
+  const control = controlClient(inject('scoreServer'))
+  const pages: AppPage[] = []
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: inject('chromium'), args: CHROMIUM_ARGS })
+  })
+  afterEach(async () => {
+    await control.reset()
+    for (const p of pages.splice(0)) await p.page.context().close()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  async function openApp(fragment = '#!/'): Promise<AppPage> {
+    const context = await browser!.newContext({
+      viewport: { width: 360, height: 740 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    page.on('pageerror', (e) => errors.push(String(e)))
+    const appPage = { page, errors }
+    pages.push(appPage)
+    await page.goto(inject('appUrl') + fragment)
+    return appPage
+  }
+
+  return { openApp, control, appUrl: () => inject('appUrl') }
+}
+
+/** The phone's hardware back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.__stumpora!.pressBack())
+}
+
+/** The platform-ready signal. */
+export async function raiseReady(page: Page): Promise<void> {
+  await page.evaluate(() => window.__stumpora!.raiseReady())
+}
+
+/** The current fragment, as the address bar shows it. */
+export function fragment(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash)
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import { fragment, pressBack, useBrowser } from './harness'
+
+const ORANGE = 'rgb(255, 102, 54)'
+const WHITE = 'rgb(255, 255, 255)'
+
+describe('the frame and its navigation', () => {
+  const { openApp } = useBrowser()
+
+  it('opens "#_=_" as home, with the fragment "#!/" and "Home" orange', async () => {
+    const { page, errors } = await openApp('#_=_')
+    await expect.poll(() => page.locator('.wrap .heading__text').textContent()).toBe('Stumpora')
+    expect(await fragment(page)).toBe('#!/')
+    const footer = page.getByRole('navigation', { name: 'Main' })
+    const home = footer.getByRole('link', { name: 'Home' })
+    expect(await home.evaluate((el) => getComputedStyle(el).color)).toBe(ORANGE)
+    expect(await home.getAttribute('aria-current')).toBe('page')
+    // Home shows no back arrow, no heading arrow and no tab strip.
+    expect(await page.getByRole('button', { name: /Back/ }).count()).toBe(0)
+    expect(await page.locator('.tab-strip:visible').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('opens an unknown path, and no path at all, as home', async () => {
+    for (const start of ['#!/no_such_screen', '']) {
+      const { page, errors } = await openApp(start)
+      await expect.poll(() => fragment(page)).toBe('#!/')
+      expect(await page.locator('.wrap .heading__text').textContent()).toBe('Stumpora')
+      expect(errors).toEqual([])
+    }
+  })
+
+  it('takes the footer entry "Matches" to the match lists, "Scheduled" marked', async () => {
+    const { page, errors } = await openApp()
+    const footer = page.getByRole('navigation', { name: 'Main' })
+    await footer.getByRole('link', { name: 'Matches' }).click()
+    await expect.poll(() => fragment(page)).toBe('#!/live_matches')
+    await expect.poll(() => page.locator('.wrap .heading__text').textContent()).toBe('Matches')
+    const strip = page.getByRole('navigation', { name: 'Match lists' })
+    await strip.waitFor({ state: 'visible' })
+    expect(await strip.getByRole('link', { name: 'Scheduled' }).getAttribute('aria-current')).toBe(
+      'page',
+    )
+    expect(
+      await strip.getByRole('link', { name: 'Recent' }).getAttribute('aria-current'),
+    ).toBeNull()
+    const colour = (name: string) =>
+      footer.getByRole('link', { name }).evaluate((el) => getComputedStyle(el).color)
+    expect([await colour('Home'), await colour('Matches'), await colour('My Team')]).toEqual([
+      WHITE,
+      ORANGE,
+      WHITE,
+    ])
+    expect(errors).toEqual([])
+  })
+
+  it('asks before leaving home on the hardware back button; Cancel stays', async () => {
+    const { page, errors } = await openApp()
+    await expect.poll(() => page.locator('.wrap .heading__text').textContent()).toBe('Stumpora')
+    await pressBack(page)
+    const dialog = page.getByRole('dialog')
+    await expect.poll(() => dialog.textContent()).toContain('Are you sure you want to exit?')
+    await dialog.getByRole('button', { name: 'Cancel' }).click()
+    await expect.poll(() => dialog.count()).toBe(0)
+    expect(await fragment(page)).toBe('#!/')
+    expect(errors).toEqual([])
+  })
+
+  it('goes back one step on other screens, and scrolls each new screen to the top', async () => {
+    const { page, errors } = await openApp('#!/stat')
+    await expect.poll(() => page.locator('.wrap .heading__text').textContent()).toBe('Sri Lanka')
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('link', { name: 'My Team' })
+      .click()
+    await expect.poll(() => fragment(page)).toBe('#!/players')
+    await pressBack(page)
+    await expect.poll(() => fragment(page)).toBe('#!/stat')
+    expect(await page.getByRole('dialog').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+})
