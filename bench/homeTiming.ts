@@ -22,8 +22,8 @@ fetch(base + '/api/rest/v2/schedule/?date=' + date, { credentials: 'omit' })
   .then((b) => fetch(base + '/api/rest/v2/match/' + encodeURIComponent(b.data.matches[0].key) + '/', { credentials: 'omit' }))
   .then((r) => r.json())
   .then((b) => {
-    const i = b.data.card.innings.a_1
-    document.getElementById('s').textContent = i.runs + '/' + i.wickets
+    const inn = b.data.card.innings || {}, t = (i) => (i ? i.runs + '/' + i.wickets : '/')
+    document.getElementById('s').textContent = t(inn.a_1) + ' ' + t(inn.b_1)
     window.__scoresAt = performance.now()
   })
 </script></body>`,
@@ -34,8 +34,9 @@ fetch(base + '/api/rest/v2/schedule/?date=' + date, { credentials: 'omit' })
 /** In the page: the moment the front slide's first score shows digits. */
 const WATCH_APP = `
   new MutationObserver((_, observer) => {
-    const score = document.querySelector('.swiper-slide-active .match-slide__score, .match-slide__score')
-    if (score && /\\d/.test(score.textContent || '')) {
+    const slide = document.querySelector('.match-slide')
+    const scores = slide ? [...slide.querySelectorAll('.match-slide__score')] : []
+    if (scores.some((s) => /\\d/.test(s.textContent || ''))) {
       window.__scoresAt = performance.now()
       observer.disconnect()
     }
