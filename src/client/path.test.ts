@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { at, listAt, shown, textAt } from './path'
+import { at, shown } from './path'
 
 describe('at', () => {
   const card = { teams: { a: { name: 'Sri Lanka' } }, list: [{ x: 1 }], nil: null, n: 0 }
@@ -22,12 +22,6 @@ describe('at', () => {
 
   it('reads nothing out of a non-object root', () => {
     for (const root of [undefined, null, 'text', 42, true]) expect(at(root, 'a')).toBeUndefined()
-  })
-
-  it('types the ends of paths', () => {
-    expect(textAt(card, 'n')).toBeUndefined()
-    expect(listAt(card, 'teams')).toEqual([])
-    expect(listAt(card, 'list')).toHaveLength(1)
   })
 })
 

@@ -19,18 +19,6 @@ export function at(record: unknown, ...path: (string | number)[]): unknown {
   return value
 }
 
-/** Text at a path, or undefined when the value there is not text. */
-export function textAt(record: unknown, ...path: (string | number)[]): string | undefined {
-  const value = at(record, ...path)
-  return typeof value === 'string' ? value : undefined
-}
-
-/** A list at a path, or an empty list when there is none. */
-export function listAt(record: unknown, ...path: (string | number)[]): unknown[] {
-  const value = at(record, ...path)
-  return Array.isArray(value) ? value : []
-}
-
 /**
  * Display text of a value as sent: '' for null and undefined, numbers in plain
  * decimal, text unchanged. Objects and lists have no display form and show as ''.
