@@ -70,6 +70,8 @@ async function swipeTo(page: Page, index: number): Promise<void> {
   const box = (await page.locator('.hero__carousel').boundingBox())!
   const y = box.y + box.height / 2
   for (let i = 0; i < index; i++) {
+    // A drag that starts while the carousel is still moving is not taken as a new swipe.
+    await page.waitForTimeout(700)
     await page.mouse.move(box.x + box.width * 0.85, y)
     await page.mouse.down()
     await page.mouse.move(box.x + box.width * 0.15, y, { steps: 8 })
