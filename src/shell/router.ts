@@ -1,4 +1,10 @@
-import { createRouter, createWebHistory, type Router, type RouteRecordRaw } from 'vue-router'
+import {
+  createRouter,
+  createWebHistory,
+  START_LOCATION,
+  type Router,
+  type RouteRecordRaw,
+} from 'vue-router'
 import type { App, ScreenController } from './app'
 import type { ChromeScreen } from './chrome'
 import { screenComponent } from './screenHost'
@@ -43,10 +49,13 @@ export function createAppRouter(app: App, screens: readonly ScreenEntry[]): Rout
   return createRouter({ history: createWebHistory('#!'), routes })
 }
 
-/** Runs after every successful screen change, before the new screen's construction step. */
+/**
+ * Runs after every successful screen change, before the new screen's construction
+ * step. The first screen of a run is not a change: the page is at its top already.
+ */
 export function onScreenChange(router: Router, listener: () => void): void {
-  router.afterEach((_to, _from, failure) => {
-    if (!failure) listener()
+  router.afterEach((_to, from, failure) => {
+    if (!failure && from !== START_LOCATION) listener()
   })
 }
 
