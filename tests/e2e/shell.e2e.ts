@@ -66,7 +66,18 @@ describe('the frame and its navigation', () => {
     expect(errors).toEqual([])
   })
 
-  it('goes back one step on other screens, and scrolls each new screen to the top', async () => {
+  it('brings a scrolled-down page back to the top on a screen change', async () => {
+    const { page, errors } = await openApp()
+    await expect.poll(() => page.locator('.news-card').count()).toBeGreaterThan(2)
+    await page.evaluate(() => window.scrollTo(0, 700))
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(600)
+    await page.locator('.news-card').nth(2).click()
+    await expect.poll(() => fragment(page)).toBe('#!/news-load')
+    await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 1500 }).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('goes back one step on other screens', async () => {
     const { page, errors } = await openApp('#!/stat')
     await expect.poll(() => page.locator('.wrap .heading__text').textContent()).toBe('Sri Lanka')
     await page
