@@ -21,7 +21,7 @@ function fakeWindow(y: number) {
       for (const f of frames.splice(0)) f(now)
     }
   }
-  return { win: win as unknown as Window, positions, runFor }
+  return { page: win, win: win as unknown as Window, positions, runFor }
 }
 
 describe('scroll to top', () => {
@@ -38,10 +38,10 @@ describe('scroll to top', () => {
   })
 
   it('lets a newer scroll take over a running one', () => {
-    const { win, runFor } = fakeWindow(800)
+    const { page, win, runFor } = fakeWindow(800)
     scrollToTop(win, 1000)
     runFor(300)
-    win.scrollY = 900
+    page.scrollY = 900
     scrollToTop(win, 1000)
     runFor(1100)
     expect(win.scrollY).toBe(0)
