@@ -1,0 +1,15 @@
+import type Swiper from 'swiper'
+import type { SwiperOptions } from 'swiper/types'
+
+/**
+ * The carousel library, loaded on first use. Nothing on screen needs it before
+ * the first screen's requests have left, so it stays out of the way of the first load.
+ */
+export async function createSwiper(
+  el: HTMLElement,
+  modules: readonly ('FreeMode' | 'Pagination' | 'Parallax')[],
+  options: SwiperOptions,
+): Promise<Swiper> {
+  const parts = await import('./swiperParts')
+  return new parts.Swiper(el, { ...options, modules: modules.map((name) => parts[name]) })
+}
