@@ -216,6 +216,8 @@ describe('home view: points table and news', () => {
     })
     await settle()
     await loadSanitizer()
+    // The stories are drawn when the page is idle.
+    await new Promise((done) => setTimeout(done, 0))
     await flushPromises()
     const card = w.find('.news-card')
     expect(w.find('.news h2').text()).toBe('TOP STORIES')
