@@ -23,8 +23,9 @@ import { installTestHooks } from './shell/testHooks'
 const win = window
 const doc = document
 
-// 1. The footer shows only while the visible height stays within 10 points of the
-//    height at load (it gives way to the on-screen keyboard).
+// The footer shows only while the visible height stays within 10 points of the
+// height at load (it gives way to the on-screen keyboard), so that height is taken
+// before anything else can change it.
 const loadHeight = win.innerHeight
 const store = deviceStore()
 const chrome = createChrome(store, loadHeight)
@@ -32,7 +33,7 @@ const viewport = win.visualViewport
 const measure = () => chrome.viewportHeight(viewport?.height ?? win.innerHeight)
 ;(viewport ?? win).addEventListener('resize', measure)
 
-// 2-3. The frame's state exists (it is drawn at mount); the application is declared.
+// The frame's state exists before the application is declared; it is drawn at mount.
 const settings = readSettings(import.meta.env)
 const ApplicationConfiguration = createApplicationConfiguration(settings)
 const platform = detectPlatform(win)
@@ -53,32 +54,31 @@ const app: App = {
   ads: createAds(),
 }
 const vueApp = createApp(Root, { app })
-const router = createAppRouter(app, screens)
 
-// 4. Application-wide services, then the one feature module with the screen table.
+// Application-wide services, then the one feature module with the screen table.
 // commerce:services:begin
 const commerce = installCommerceServices(vueApp, app, { env: import.meta.env })
-const core = ApplicationConfiguration.registerModule('core')
-core.parts.set('restAPICore', commerce.restAPICore)
 // commerce:services:end
-core.parts.set('screens', screens)
+ApplicationConfiguration.registerModule('core')
 
-// 5. Page scripts: the back handlers and the hardware back button.
+// The page's own scripts: the hardware back button.
 platform.onBackButton(() => hardwareBack(app))
 if (import.meta.env.MODE === 'e2e') {
   installTestHooks(win, platform)
 }
 
-// 6. A start address of "#_=_" becomes "#!"; the application starts.
+// A start address of "#_=_" becomes "#!" once the page has been read, before the
+// router sees it: creating the router already rewrites the address.
 fixStartFragment(win)
+const router = createAppRouter(app, screens)
 
-// 7. Run step.
+// The run step.
 // commerce:run:begin
 startCommerce(app, commerce)
 // commerce:run:end
 // Every successful screen change scrolls to the top, before the new screen is constructed.
 onScreenChange(router, () => scrollToTop(win, 1000))
 
-// 8. The router applies the start address (unknown ones open home).
+// The router applies the start address (unknown ones open home).
 vueApp.use(router)
 vueApp.mount('#app')

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { memoryStore } from './store'
-import { CHROME_TABLE, createChrome, type ChromeScreen } from './chrome'
+import { CHROME_TABLE, createChrome } from './chrome'
+import type { ScreenState } from './paths'
 
-const screens = Object.keys(CHROME_TABLE) as ChromeScreen[]
+const screens = Object.keys(CHROME_TABLE) as ScreenState[]
 
 describe('chrome table', () => {
   it('leaves what a row gives a dash as the screen before left it', () => {

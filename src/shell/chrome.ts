@@ -1,58 +1,91 @@
 import { reactive } from 'vue'
 import type { KeyValueStore } from './store'
 
-/** The elements of the frame, by the names the screens use. */
-export type ElementName =
-  'wrap' | 'go-back' | 'go-back1' | 'go-back2' | 'drop-down' | 'drop-up' | StripName | 'footer'
+import type { ScreenPath, ScreenState } from './paths'
 
 export type StripName = 'nav-maches' | 'nav-team' | 'nav-match-summary' | 'nav-player-data'
 
-export const STRIPS: readonly StripName[] = [
-  'nav-maches',
-  'nav-team',
-  'nav-match-summary',
-  'nav-player-data',
-]
+/** The header's arrows, by the names the screens use. */
+export type ArrowName = 'go-back' | 'go-back1' | 'go-back2' | 'drop-down' | 'drop-up'
+
+/** The elements of the frame that screens show and hide. */
+export type ElementName = 'wrap' | ArrowName | StripName | 'footer'
 
 export interface Tab {
   id: string
   /** Fixed label; the live tab's label comes from `HeaderLive`. */
   label?: string
-  path: string
+  path: ScreenPath
 }
 
-export const TABS: Record<StripName, readonly Tab[]> = {
-  'nav-maches': [
-    { id: 'scheduled', label: 'Scheduled', path: '/live_matches' },
-    { id: 'recent', label: 'Recent', path: '/recent_matches' },
-  ],
-  'nav-team': [
-    { id: 'players', label: 'Players', path: '/players' },
-    { id: 'schedule', label: 'Schedule', path: '/schedule' },
-  ],
-  'nav-match-summary': [
-    { id: 'info', label: 'Info', path: '/match_info' },
-    { id: 'live', path: '/match_live' },
-    { id: 'scorecard', label: 'Scorecard', path: '/match_scorecard' },
-  ],
-  'nav-player-data': [
-    { id: 'info', label: 'Info', path: '/player_info' },
-    { id: 'batting', label: 'Batting', path: '/player_batting' },
-    { id: 'bowling', label: 'Bowling', path: '/player_bowling' },
-  ],
+export interface Strip {
+  name: StripName
+  /** Accessible name of the strip. */
+  label: string
+  /** How many tabs fit in the width. */
+  perView: number
+  /** A tap marks the tab at once; the match-list strip is marked by its screens instead. */
+  markOnTap: boolean
+  /** The tab marked at page load. */
+  initialMark: string
+  tabs: readonly Tab[]
 }
 
-/** A tap on these strips marks the tab at once; the match-list strip is marked by its screens. */
-export const MARK_ON_TAP: Record<StripName, boolean> = {
-  'nav-maches': false,
-  'nav-team': true,
-  'nav-match-summary': true,
-  'nav-player-data': true,
-}
+/** The four tab strips, in the order they stand below the header. */
+export const STRIPS: readonly Strip[] = [
+  {
+    name: 'nav-maches',
+    label: 'Match lists',
+    perView: 2,
+    markOnTap: false,
+    initialMark: 'scheduled',
+    tabs: [
+      { id: 'scheduled', label: 'Scheduled', path: '/live_matches' },
+      { id: 'recent', label: 'Recent', path: '/recent_matches' },
+    ],
+  },
+  {
+    name: 'nav-team',
+    label: 'Team',
+    perView: 2,
+    markOnTap: true,
+    initialMark: 'schedule',
+    tabs: [
+      { id: 'players', label: 'Players', path: '/players' },
+      { id: 'schedule', label: 'Schedule', path: '/schedule' },
+    ],
+  },
+  {
+    name: 'nav-match-summary',
+    label: 'Match centre',
+    perView: 3,
+    markOnTap: true,
+    initialMark: 'info',
+    tabs: [
+      { id: 'info', label: 'Info', path: '/match_info' },
+      { id: 'live', path: '/match_live' },
+      { id: 'scorecard', label: 'Scorecard', path: '/match_scorecard' },
+    ],
+  },
+  {
+    name: 'nav-player-data',
+    label: 'Player',
+    perView: 3,
+    markOnTap: true,
+    initialMark: 'info',
+    tabs: [
+      { id: 'info', label: 'Info', path: '/player_info' },
+      { id: 'batting', label: 'Batting', path: '/player_batting' },
+      { id: 'bowling', label: 'Bowling', path: '/player_bowling' },
+    ],
+  },
+]
+
+const STRIP_BY_NAME = Object.fromEntries(STRIPS.map((s) => [s.name, s])) as Record<StripName, Strip>
 
 export type FooterEntry = 'home' | 'matches' | 'myteam'
 
-export const FOOTER: readonly { id: FooterEntry; label: string; path: string }[] = [
+export const FOOTER: readonly { id: FooterEntry; label: string; path: ScreenPath }[] = [
   { id: 'home', label: 'Home', path: '/' },
   { id: 'matches', label: 'Matches', path: '/live_matches' },
   { id: 'myteam', label: 'My Team', path: '/players' },
@@ -73,181 +106,163 @@ type Visibility = boolean | 'byXII'
 export interface ChromeRow {
   wrap?: boolean
   footer?: boolean
-  back?: Visibility
-  historyBack?: boolean
-  squadBack?: Visibility
-  teamListArrow?: boolean
-  scheduleArrow?: boolean
+  'go-back'?: Visibility
+  'go-back1'?: boolean
+  'go-back2'?: Visibility
+  'drop-down'?: boolean
+  'drop-up'?: boolean
   strip?: StripName | null
   keepStrips?: readonly StripName[]
   mark?: { strip: StripName; tab: string | null }
 }
 
-export type ChromeScreen =
-  | 'home'
-  | 'live_matches'
-  | 'recent_matches'
-  | 'upcoming_matches'
-  | 'news-load'
-  | 'schedule'
-  | 'players'
-  | 'team-list'
-  | 'stat'
-  | 'most_runs'
-  | 'match_info'
-  | 'match_live'
-  | 'match_scorecard'
-  | 'match_summary'
-  | 'tour'
-  | 'players_list'
-  | 'player_info'
-  | 'player_batting'
-  | 'player_bowling'
-  | 'matches'
-  | 'more-options'
-  | 'video-list'
-
 const shownFrame = { wrap: true, footer: true } as const
 
-export const CHROME_TABLE: Record<ChromeScreen, ChromeRow> = {
+export const CHROME_TABLE: Record<ScreenState, ChromeRow> = {
   home: {
     ...shownFrame,
-    back: false,
-    historyBack: false,
-    squadBack: false,
-    teamListArrow: false,
-    scheduleArrow: false,
+    'go-back': false,
+    'go-back1': false,
+    'go-back2': false,
+    'drop-down': false,
+    'drop-up': false,
     strip: null,
   },
   live_matches: {
     ...shownFrame,
-    back: false,
-    historyBack: false,
-    squadBack: false,
-    teamListArrow: false,
-    scheduleArrow: false,
+    'go-back': false,
+    'go-back1': false,
+    'go-back2': false,
+    'drop-down': false,
+    'drop-up': false,
     strip: 'nav-maches',
     mark: { strip: 'nav-maches', tab: 'scheduled' },
   },
   recent_matches: {
     ...shownFrame,
-    back: false,
-    historyBack: false,
-    squadBack: false,
+    'go-back': false,
+    'go-back1': false,
+    'go-back2': false,
     strip: 'nav-maches',
     mark: { strip: 'nav-maches', tab: 'recent' },
   },
   upcoming_matches: {
     ...shownFrame,
-    back: false,
-    historyBack: false,
+    'go-back': false,
+    'go-back1': false,
     strip: 'nav-maches',
     mark: { strip: 'nav-maches', tab: null },
   },
   'news-load': {
     wrap: true,
     footer: false,
-    back: false,
-    historyBack: true,
-    squadBack: false,
+    'go-back': false,
+    'go-back1': true,
+    'go-back2': false,
     strip: null,
   },
   schedule: {
     ...shownFrame,
-    back: false,
-    historyBack: false,
-    teamListArrow: true,
-    scheduleArrow: false,
+    'go-back': false,
+    'go-back1': false,
+    'drop-down': true,
+    'drop-up': false,
     strip: 'nav-team',
     mark: { strip: 'nav-team', tab: 'schedule' },
   },
   players: {
     ...shownFrame,
-    back: false,
-    historyBack: false,
-    teamListArrow: true,
-    scheduleArrow: false,
+    'go-back': false,
+    'go-back1': false,
+    'drop-down': true,
+    'drop-up': false,
     strip: 'nav-team',
     mark: { strip: 'nav-team', tab: 'players' },
   },
   'team-list': {
     ...shownFrame,
-    back: false,
-    teamListArrow: false,
-    scheduleArrow: true,
+    'go-back': false,
+    'drop-down': false,
+    'drop-up': true,
     strip: null,
   },
-  stat: { ...shownFrame, back: false, strip: 'nav-team' },
-  most_runs: { ...shownFrame, back: true, strip: null },
+  stat: { ...shownFrame, 'go-back': false, strip: 'nav-team' },
+  most_runs: { ...shownFrame, 'go-back': true, strip: null },
   match_info: {
     ...shownFrame,
-    back: true,
-    squadBack: false,
-    teamListArrow: false,
-    scheduleArrow: false,
+    'go-back': true,
+    'go-back2': false,
+    'drop-down': false,
+    'drop-up': false,
     strip: 'nav-match-summary',
     mark: { strip: 'nav-match-summary', tab: 'info' },
   },
   match_live: {
     ...shownFrame,
-    back: true,
-    squadBack: false,
+    'go-back': true,
+    'go-back2': false,
     strip: 'nav-match-summary',
     mark: { strip: 'nav-match-summary', tab: 'live' },
   },
   match_scorecard: {
     ...shownFrame,
-    back: true,
-    squadBack: false,
+    'go-back': true,
+    'go-back2': false,
     strip: 'nav-match-summary',
     mark: { strip: 'nav-match-summary', tab: 'scorecard' },
   },
   match_summary: {
     footer: true,
     wrap: true,
-    back: false,
-    squadBack: false,
+    'go-back': false,
+    'go-back2': false,
     strip: 'nav-match-summary',
     keepStrips: ['nav-player-data'],
   },
   tour: {
     ...shownFrame,
-    back: 'byXII',
-    historyBack: false,
-    squadBack: 'byXII',
-    teamListArrow: false,
-    scheduleArrow: false,
+    'go-back': 'byXII',
+    'go-back1': false,
+    'go-back2': 'byXII',
+    'drop-down': false,
+    'drop-up': false,
     strip: null,
   },
-  players_list: { ...shownFrame, back: false, historyBack: false, squadBack: true, strip: null },
+  players_list: {
+    ...shownFrame,
+    'go-back': false,
+    'go-back1': false,
+    'go-back2': true,
+    strip: null,
+  },
   player_info: {
     ...shownFrame,
-    back: 'byXII',
-    historyBack: false,
-    squadBack: 'byXII',
-    teamListArrow: false,
-    scheduleArrow: false,
+    'go-back': 'byXII',
+    'go-back1': false,
+    'go-back2': 'byXII',
+    'drop-down': false,
+    'drop-up': false,
     strip: 'nav-player-data',
     mark: { strip: 'nav-player-data', tab: 'info' },
   },
   player_batting: {
     ...shownFrame,
-    back: true,
-    historyBack: false,
-    squadBack: false,
+    'go-back': true,
+    'go-back1': false,
+    'go-back2': false,
     strip: 'nav-player-data',
     mark: { strip: 'nav-player-data', tab: 'batting' },
   },
   player_bowling: {
     ...shownFrame,
-    back: true,
-    historyBack: false,
-    squadBack: false,
+    'go-back': true,
+    'go-back1': false,
+    'go-back2': false,
     strip: 'nav-player-data',
     mark: { strip: 'nav-player-data', tab: 'bowling' },
   },
-  matches: { wrap: false, footer: false, back: false, strip: null },
-  'more-options': { ...shownFrame, back: true, strip: null },
+  matches: { wrap: false, footer: false, 'go-back': false, strip: null },
+  'more-options': { ...shownFrame, 'go-back': true, strip: null },
   'video-list': {
     ...shownFrame,
     strip: 'nav-team',
@@ -267,7 +282,7 @@ export interface ChromeState {
 export interface Chrome {
   readonly state: ChromeState
   /** Applies a screen's row of the chrome table. */
-  apply(screen: ChromeScreen): void
+  apply(screen: ScreenState): void
   show(element: ElementName, on: boolean): void
   mark(strip: StripName, tab: string | null): void
   /** A tap on a tab: marks it at once where the strip marks on tap. */
@@ -296,12 +311,10 @@ export function createChrome(store: KeyValueStore, loadHeight: number): Chrome {
   const state = reactive<ChromeState>({
     // At page load every element is shown; the first screen hides what it does not use.
     shown: { ...ALL_SHOWN },
-    marked: {
-      'nav-maches': 'scheduled',
-      'nav-team': 'schedule',
-      'nav-match-summary': 'info',
-      'nav-player-data': 'info',
-    },
+    marked: Object.fromEntries(STRIPS.map((s) => [s.name, s.initialMark])) as Record<
+      StripName,
+      string | null
+    >,
     footerSelected: 'home',
     footerFits: true,
   })
@@ -321,13 +334,15 @@ export function createChrome(store: KeyValueStore, loadHeight: number): Chrome {
       }
       set('wrap', row.wrap)
       set('footer', row.footer)
-      if (row.back !== undefined) set('go-back', resolve(row.back, false))
-      set('go-back1', row.historyBack)
-      if (row.squadBack !== undefined) set('go-back2', resolve(row.squadBack, true))
-      set('drop-down', row.teamListArrow)
-      set('drop-up', row.scheduleArrow)
+      const back = row['go-back']
+      const squadBack = row['go-back2']
+      if (back !== undefined) set('go-back', resolve(back, false))
+      set('go-back1', row['go-back1'])
+      if (squadBack !== undefined) set('go-back2', resolve(squadBack, true))
+      set('drop-down', row['drop-down'])
+      set('drop-up', row['drop-up'])
       if (row.strip !== undefined) {
-        for (const strip of STRIPS) {
+        for (const { name: strip } of STRIPS) {
           if (strip === row.strip) state.shown[strip] = true
           else if (!row.keepStrips?.includes(strip)) state.shown[strip] = false
         }
@@ -341,7 +356,7 @@ export function createChrome(store: KeyValueStore, loadHeight: number): Chrome {
       state.marked[strip] = tab
     },
     tapTab(strip, tab) {
-      if (MARK_ON_TAP[strip]) state.marked[strip] = tab
+      if (STRIP_BY_NAME[strip].markOnTap) state.marked[strip] = tab
     },
     tapFooter(entry) {
       state.footerSelected = entry

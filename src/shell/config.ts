@@ -14,10 +14,9 @@ export const applicationModuleVendorDependencies = [
   'httpClient',
 ] as const
 
+/** A feature module of the application; the app has one, `core`. */
 export interface FeatureModule {
   readonly name: string
-  /** What the module holds, by name: its screen table, services and controllers. */
-  readonly parts: Map<string, unknown>
 }
 
 export interface ApplicationConfigurationRecord {
@@ -35,7 +34,7 @@ export function createApplicationConfiguration(settings: Settings): ApplicationC
     applicationModuleName: settings.applicationModuleName,
     applicationModuleVendorDependencies,
     registerModule(name) {
-      const module: FeatureModule = { name, parts: new Map() }
+      const module: FeatureModule = { name }
       dependencies.push(module)
       return module
     },

@@ -1,7 +1,8 @@
 import type { App } from './app'
+import type { ScreenPath } from './paths'
 
 /** Where the path back arrow may lead. Any other stored value leaves it without effect. */
-export const BACK_PATHS: readonly string[] = [
+export const BACK_PATHS: readonly ScreenPath[] = [
   '/',
   '/upcoming_matches',
   '/live_matches',
@@ -19,7 +20,8 @@ type Deps = Pick<App, 'store' | 'nav' | 'platform'>
 /** Path back arrow. */
 export function goBack({ store, nav }: Deps): void {
   const target = store.get('curruntPathToBack')
-  if (target !== null && BACK_PATHS.includes(target)) nav.go(target)
+  const path = BACK_PATHS.find((p) => p === target)
+  if (path !== undefined) nav.go(path)
 }
 
 /** History back arrow. */
@@ -33,7 +35,7 @@ export function goBack1({ nav }: Deps): void {
  * profile opened from a squad list that the series match view opened returns to
  * the squad list, as it does when match info opened it.
  */
-export function squadBackTarget(xi: string | null, xii: string | null): string | null {
+export function squadBackTarget(xi: string | null, xii: string | null): ScreenPath | null {
   if (xii === '/players_list') return '/players_list'
   if (xi === '/match_info') return '/match_info'
   if (xi === '/tour') return '/tour'

@@ -5,23 +5,14 @@ import {
   type Router,
   type RouteRecordRaw,
 } from 'vue-router'
-import type { App, ScreenController } from './app'
-import type { ChromeScreen } from './chrome'
-import { screenComponent } from './screenHost'
 import type { Component } from 'vue'
+import type { App, ScreenController, ScreenRow } from './app'
+import { screenComponent } from './screenHost'
 
-export interface ScreenParts {
-  controller: ScreenController
-  view: Component
-}
-
-/** One row of the screen table. */
-export interface ScreenEntry {
-  state: ChromeScreen
-  path: string
-  controllerName: string
-  /** Home is bundled with the first load; every other screen loads on first entry. */
-  load: () => ScreenParts | Promise<ScreenParts>
+/** One row of the screen table: what the screen is, and how its controller and view load. */
+export interface ScreenEntry extends ScreenRow {
+  controller: () => ScreenController | Promise<ScreenController>
+  view: () => Component | Promise<Component>
 }
 
 /** A fragment with this at start is replaced by "#!" before the router reads it. */
@@ -34,19 +25,23 @@ export function fixStartFragment(win: Window): void {
 }
 
 export function createAppRouter(app: App, screens: readonly ScreenEntry[]): Router {
-  const routes: RouteRecordRaw[] = screens.map((entry) => ({
-    path: entry.path,
-    name: entry.state,
-    component: async () => {
-      const { controller, view } = await entry.load()
-      return screenComponent(app, controller, view)
-    },
-  }))
+  const routes: RouteRecordRaw[] = screens.map((entry) => {
+    const { controller, view, ...row } = entry
+    return {
+      path: entry.path,
+      name: entry.state,
+      component: async () => {
+        const [Controller, View] = await Promise.all([controller(), view()])
+        return screenComponent(app, Controller, View, row)
+      },
+    }
+  })
   // Any address that names no screen, the empty one included, opens home.
   routes.push({ path: '/:unknown(.*)*', redirect: '/' })
 
   // The "!" of "#!" stays in the address also where the page has no host.
-  return createRouter({ history: createWebHistory('#!'), routes })
+  // Paths compare letter for letter: "/Live_Matches" and "/live_matches/" name no screen.
+  return createRouter({ history: createWebHistory('#!'), routes, strict: true, sensitive: true })
 }
 
 /**

@@ -1,5 +1,5 @@
 import { defineComponent, h, markRaw, onBeforeUnmount, onMounted, type Component } from 'vue'
-import type { App, ScreenController } from './app'
+import type { App, ScreenController, ScreenRow } from './app'
 
 /**
  * The host of one screen: every entry constructs a fresh controller (the
@@ -10,14 +10,15 @@ export function screenComponent(
   app: App,
   Controller: ScreenController,
   view: Component,
+  row: ScreenRow,
 ): Component {
   return markRaw(
     defineComponent({
       name: Controller.name,
       setup() {
-        const ctrl = new Controller(app)
+        const ctrl = new Controller(app, row)
         onMounted(() => ctrl.viewLoaded())
-        onBeforeUnmount(() => ctrl.leave?.())
+        onBeforeUnmount(() => ctrl.leave())
         return () => h(view, { ctrl })
       },
     }),

@@ -1,5 +1,5 @@
-import type { App, Navigator } from '../shell/app'
-import type { ChromeScreen } from '../shell/chrome'
+import type { App, Navigator, Screen, ScreenController } from '../shell/app'
+import type { ScreenState } from '../shell/paths'
 import { createChrome } from '../shell/chrome'
 import { createContext, type AppContext } from '../shell/context'
 import type { Platform, PlatformEvents } from '../shell/platform'
@@ -7,6 +7,7 @@ import { createPlatform } from '../shell/platform'
 import { readSettings, type Settings } from '../shell/settings'
 import { memoryStore } from '../shell/store'
 import { createScoreClient } from '../client/scoreClient'
+import { screenRow } from '../modules/core/screens'
 
 /** One request the app made, waiting for the test to answer it. */
 export interface FakeRequest {
@@ -38,7 +39,7 @@ export interface TestApp {
   went: string[]
   backs: number
   platform: Platform & PlatformEvents & { confirms: string[]; answer: boolean; exits: number }
-  adsPlaced: ChromeScreen[]
+  adsPlaced: ScreenState[]
   alerts: { title: string; message: string | null | undefined }[]
 }
 
@@ -110,7 +111,7 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
       return Promise.resolve(platform.answer)
     },
   })
-  const adsPlaced: ChromeScreen[] = []
+  const adsPlaced: ScreenState[] = []
   const result: TestApp = {
     app: undefined as unknown as App,
     http,
@@ -142,4 +143,13 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
 /** Lets answered requests run through to the screens (microtasks only; works with fake timers). */
 export async function settle(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
+
+/** The construction step of one screen, with its row of the screen table. */
+export function construct<C extends Screen>(
+  Controller: new (...args: ConstructorParameters<ScreenController>) => C,
+  app: App,
+  state: ScreenState,
+): C {
+  return new Controller(app, screenRow(state))
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp } from '../../testing/testApp'
-import { screens } from './screens'
+import { screenRow, screens } from './screens'
 
 // heading after the construction step (ctx: pageHeadingVal "SL v IND", country 3 "Sri Lanka",
 // heading before "Earlier"), and what "curruntPathTest" holds afterwards ("/before" when the
@@ -43,15 +43,16 @@ const table: [state: string, path: string, controller: string, heading: string, 
 ]
 
 describe('screen table', () => {
-  it('has every screen at its path with its controller', () => {
-    expect(screens.map((s) => [s.state, s.path, s.controllerName])).toEqual(
+  it('has every screen at its path with its controller', async () => {
+    const loaded = await Promise.all(screens.map(async (s) => s.controller()))
+    expect(screens.map((s, i) => [s.state, s.path, loaded[i].name])).toEqual(
       table.map(([state, path, controller]) => [state, path, controller]),
     )
   })
 
   it.each(table)('%s: construction step', async (state, _path, controllerName, heading, test) => {
     const entry = screens.find((s) => s.state === state)!
-    const { controller } = await entry.load()
+    const controller = await entry.controller()
     expect(controller.name).toBe(controllerName)
     const t = makeTestApp({
       store: { curruntPathTest: '/before' },
@@ -62,7 +63,7 @@ describe('screen table', () => {
         page_heading: 'Earlier',
       },
     })
-    new controller(t.app)
+    new controller(t.app, screenRow(entry.state))
     expect(t.app.ctx.page_heading).toBe(heading)
     expect(t.app.store.get('curruntPathTest')).toBe(test)
   })
@@ -72,19 +73,19 @@ describe('screen table', () => {
     [undefined, undefined, 'Bangladesh'],
     [8, 'New Zealand', 'New Zealand'],
   ])('squads and schedule head with the chosen country (%s)', async (id, name, heading) => {
-    for (const state of ['players', 'schedule']) {
-      const { controller } = await screens.find((s) => s.state === state)!.load()
+    for (const state of ['players', 'schedule'] as const) {
+      const controller = await screens.find((s) => s.state === state)!.controller()
       const t = makeTestApp({ ctx: { Selectedcountry: id, Selectedcountryname: name } })
-      new controller(t.app)
+      new controller(t.app, screenRow(state))
       if (state === 'players' || id !== undefined) expect(t.app.ctx.page_heading).toBe(heading)
       if (state === 'players') expect(t.app.ctx.Selectedcountry).toBe(id ?? 6)
     }
   })
 
   it('records the story reader only once its view is in place', async () => {
-    const { controller } = await screens.find((s) => s.state === 'news-load')!.load()
+    const controller = await screens.find((s) => s.state === 'news-load')!.controller()
     const t = makeTestApp({ store: { curruntPathTest: '/' } })
-    const screen = new controller(t.app)
+    const screen = new controller(t.app, screenRow('news-load'))
     expect(t.app.store.get('curruntPathTest')).toBe('/')
     screen.viewLoaded()
     expect(t.app.store.get('curruntPathTest')).toBe('/news-load')

@@ -1,162 +1,194 @@
 import type { Component } from 'vue'
-import type { ScreenController } from '../../shell/app'
-import type { ChromeScreen } from '../../shell/chrome'
+import type { ScreenController, ScreenRow } from '../../shell/app'
+import type { AppContext } from '../../shell/context'
+import { SCREEN_PATHS, type ScreenState } from '../../shell/paths'
 import type { ScreenEntry } from '../../shell/router'
+import { countryHeading, squadsHeading } from './controllers/countryHeading'
 import { HomeController } from './controllers/home/HomeController'
 import HomeView from './controllers/home/HomeView.vue'
 
-type ControllerModule = Promise<Record<string, unknown>>
-type ViewModule = Promise<{ default: Component }>
+type Loader<T> = () => T | Promise<T>
 
-const emptyView = (): ViewModule => import('./controllers/EmptyView.vue')
-
-/** A screen loaded on first entry: its controller module (by the controller's name) and view. */
-function lazy(
-  state: ChromeScreen,
-  path: string,
-  controllerName: string,
-  controller: () => ControllerModule,
-  view: () => ViewModule = emptyView,
-): ScreenEntry {
-  return {
-    state,
-    path,
-    controllerName,
-    load: async () => {
-      const [c, v] = await Promise.all([controller(), view()])
-      return { controller: c[controllerName] as ScreenController, view: v.default }
-    },
-  }
+/** What the table gives of a screen besides its state and path (those come from the path table). */
+interface ScreenDef {
+  records: ScreenRow['records']
+  heading?: ScreenRow['heading']
+  controller: Loader<ScreenController>
+  view: Loader<Component>
 }
 
-/** Every screen the router knows; any other path opens home. */
-export const screens: readonly ScreenEntry[] = [
-  {
-    state: 'home',
-    path: '/',
-    controllerName: 'HomeController',
-    load: () => ({ controller: HomeController, view: HomeView }),
+const emptyView = () => import('./controllers/EmptyView.vue').then((m) => m.default)
+const matchHeading = (ctx: AppContext) => ctx.pageHeadingVal
+
+/**
+ * Every screen the router knows, each described once; any other path opens home.
+ * Home is bundled with the first load; every other screen loads on first entry.
+ */
+const table: { [S in ScreenState]: ScreenDef } = {
+  home: {
+    records: 'construct',
+    heading: 'Stumpora',
+    controller: () => HomeController,
+    view: () => HomeView,
   },
-  lazy(
-    'live_matches',
-    '/live_matches',
-    'LiveMatchesController',
-    () => import('./controllers/lists/LiveMatchesController'),
-  ),
-  lazy(
-    'recent_matches',
-    '/recent_matches',
-    'RecentMatchesController',
-    () => import('./controllers/lists/RecentMatchesController'),
-  ),
-  lazy(
-    'upcoming_matches',
-    '/upcoming_matches',
-    'UpcomingMatchesController',
-    () => import('./controllers/lists/UpcomingMatchesController'),
-  ),
-  lazy(
-    'news-load',
-    '/news-load',
-    'NewsloadController',
-    () => import('./controllers/news/NewsloadController'),
-    () => import('./controllers/news/NewsloadView.vue'),
-  ),
-  lazy(
-    'schedule',
-    '/schedule',
-    'ScheduleController',
-    () => import('./controllers/lists/ScheduleController'),
-  ),
-  lazy(
-    'players',
-    '/players',
-    'PlayersController',
-    () => import('./controllers/players/PlayersController'),
-  ),
-  lazy(
-    'team-list',
-    '/team-list',
-    'TeamListController',
-    () => import('./controllers/lists/TeamListController'),
-  ),
-  lazy('stat', '/stat', 'StatController', () => import('./controllers/lists/StatController')),
-  lazy(
-    'most_runs',
-    '/most_runs',
-    'MostRunsController',
-    () => import('./controllers/lists/MostRunsController'),
-  ),
-  lazy(
-    'match_info',
-    '/match_info',
-    'MatcheInfoController',
-    () => import('./controllers/match/MatcheInfoController'),
-  ),
-  lazy(
-    'match_live',
-    '/match_live',
-    'MatcheLiveController',
-    () => import('./controllers/match/MatcheLiveController'),
-  ),
-  lazy(
-    'match_scorecard',
-    '/match_scorecard',
-    'MatcheScorecardController',
-    () => import('./controllers/match/MatcheScorecardController'),
-  ),
-  lazy(
-    'match_summary',
-    '/matche_summary',
-    'MatcheSummaryController',
-    () => import('./controllers/match/MatcheSummaryController'),
-  ),
-  lazy(
-    'tour',
-    '/tour',
-    'TourInfoController',
-    () => import('./controllers/match/TourInfoController'),
-  ),
-  lazy(
-    'players_list',
-    '/players_list',
-    'PlayersListController',
-    () => import('./controllers/players/PlayersListController'),
-  ),
-  lazy(
-    'player_info',
-    '/player_info',
-    'PlayerInfoController',
-    () => import('./controllers/players/PlayerInfoController'),
-  ),
-  lazy(
-    'player_batting',
-    '/player_batting',
-    'PlayerBattingController',
-    () => import('./controllers/players/PlayerBattingController'),
-  ),
-  lazy(
-    'player_bowling',
-    '/player_bowling',
-    'PlayerBowlingController',
-    () => import('./controllers/players/PlayerBowlingController'),
-  ),
-  lazy(
-    'matches',
-    '/matches',
-    'MatchesController',
-    () => import('./controllers/lists/MatchesController'),
-  ),
-  lazy(
-    'more-options',
-    '/more-options',
-    'MoreOptionsController',
-    () => import('./controllers/misc/MoreOptionsController'),
-  ),
-  lazy(
-    'video-list',
-    '/video-list',
-    'VideoListController',
-    () => import('./controllers/misc/VideoListController'),
-  ),
-]
+  live_matches: {
+    records: 'construct',
+    heading: 'Matches',
+    controller: () =>
+      import('./controllers/lists/LiveMatchesController').then((m) => m.LiveMatchesController),
+    view: emptyView,
+  },
+  recent_matches: {
+    records: 'construct',
+    heading: 'Matches',
+    controller: () =>
+      import('./controllers/lists/RecentMatchesController').then((m) => m.RecentMatchesController),
+    view: emptyView,
+  },
+  upcoming_matches: {
+    records: 'construct',
+    heading: 'Matches',
+    controller: () =>
+      import('./controllers/lists/UpcomingMatchesController').then(
+        (m) => m.UpcomingMatchesController,
+      ),
+    view: emptyView,
+  },
+  // The reader's heading comes from the story; it records itself once its view is in place.
+  'news-load': {
+    records: 'view',
+    controller: () =>
+      import('./controllers/news/NewsloadController').then((m) => m.NewsloadController),
+    view: () => import('./controllers/news/NewsloadView.vue').then((m) => m.default),
+  },
+  schedule: {
+    records: 'construct',
+    heading: countryHeading,
+    controller: () =>
+      import('./controllers/lists/ScheduleController').then((m) => m.ScheduleController),
+    view: emptyView,
+  },
+  players: {
+    records: 'construct',
+    heading: squadsHeading,
+    controller: () =>
+      import('./controllers/players/PlayersController').then((m) => m.PlayersController),
+    view: emptyView,
+  },
+  'team-list': {
+    records: 'construct',
+    controller: () =>
+      import('./controllers/lists/TeamListController').then((m) => m.TeamListController),
+    view: emptyView,
+  },
+  stat: {
+    records: 'construct',
+    heading: 'Sri Lanka',
+    controller: () => import('./controllers/lists/StatController').then((m) => m.StatController),
+    view: emptyView,
+  },
+  most_runs: {
+    records: false,
+    heading: 'Most Runs',
+    controller: () =>
+      import('./controllers/lists/MostRunsController').then((m) => m.MostRunsController),
+    view: emptyView,
+  },
+  match_info: {
+    records: 'construct',
+    heading: matchHeading,
+    controller: () =>
+      import('./controllers/match/MatcheInfoController').then((m) => m.MatcheInfoController),
+    view: emptyView,
+  },
+  match_live: {
+    records: 'construct',
+    heading: matchHeading,
+    controller: () =>
+      import('./controllers/match/MatcheLiveController').then((m) => m.MatcheLiveController),
+    view: emptyView,
+  },
+  match_scorecard: {
+    records: 'construct',
+    heading: matchHeading,
+    controller: () =>
+      import('./controllers/match/MatcheScorecardController').then(
+        (m) => m.MatcheScorecardController,
+      ),
+    view: emptyView,
+  },
+  match_summary: {
+    records: 'construct',
+    heading: 'IND Vs NW',
+    controller: () =>
+      import('./controllers/match/MatcheSummaryController').then((m) => m.MatcheSummaryController),
+    view: emptyView,
+  },
+  tour: {
+    records: 'construct',
+    heading: 'Tour',
+    controller: () =>
+      import('./controllers/match/TourInfoController').then((m) => m.TourInfoController),
+    view: emptyView,
+  },
+  players_list: {
+    records: false,
+    heading: 'Playing Squad',
+    controller: () =>
+      import('./controllers/players/PlayersListController').then((m) => m.PlayersListController),
+    view: emptyView,
+  },
+  player_info: {
+    records: 'construct',
+    controller: () =>
+      import('./controllers/players/PlayerInfoController').then((m) => m.PlayerInfoController),
+    view: emptyView,
+  },
+  player_batting: {
+    records: 'construct',
+    controller: () =>
+      import('./controllers/players/PlayerBattingController').then(
+        (m) => m.PlayerBattingController,
+      ),
+    view: emptyView,
+  },
+  player_bowling: {
+    records: 'construct',
+    controller: () =>
+      import('./controllers/players/PlayerBowlingController').then(
+        (m) => m.PlayerBowlingController,
+      ),
+    view: emptyView,
+  },
+  matches: {
+    records: false,
+    heading: 'Matches',
+    controller: () =>
+      import('./controllers/lists/MatchesController').then((m) => m.MatchesController),
+    view: emptyView,
+  },
+  'more-options': {
+    records: false,
+    heading: 'More Options',
+    controller: () =>
+      import('./controllers/pages/MoreOptionsController').then((m) => m.MoreOptionsController),
+    view: emptyView,
+  },
+  'video-list': {
+    records: false,
+    heading: 'Sri Lanka',
+    controller: () =>
+      import('./controllers/pages/VideoListController').then((m) => m.VideoListController),
+    view: emptyView,
+  },
+}
+
+export const screens: readonly ScreenEntry[] = (Object.keys(table) as ScreenState[]).map(
+  (state) => ({ state, path: SCREEN_PATHS[state], ...table[state] }),
+)
+
+/** A screen's row as its controller is handed it. */
+export function screenRow(state: ScreenState): ScreenRow {
+  const { records, heading } = table[state]
+  return { state, path: SCREEN_PATHS[state], records, heading }
+}

@@ -8,3 +8,8 @@ export const DEFAULT_COUNTRY_NAME = 'Bangladesh'
 export function countryHeading(ctx: AppContext): string | undefined {
   return ctx.Selectedcountry === DEFAULT_COUNTRY ? DEFAULT_COUNTRY_NAME : ctx.Selectedcountryname
 }
+
+/** The squads screen shows the default country until one is chosen. */
+export function squadsHeading(ctx: AppContext): string | undefined {
+  return ctx.Selectedcountry === undefined ? DEFAULT_COUNTRY_NAME : countryHeading(ctx)
+}

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeTestApp, settle, type FakeHttp, type TestApp } from '../../../../testing/testApp'
+import {
+  construct,
+  makeTestApp,
+  settle,
+  type FakeHttp,
+  type TestApp,
+} from '../../../../testing/testApp'
 import { FEED_RERUN_MS, HomeController } from './HomeController'
 
 const SCHEDULE = '/api/rest/v2/schedule/?date='
@@ -37,7 +43,7 @@ async function answerCard(http: FakeHttp, key: string, card: unknown) {
 
 function enterHome(options?: Parameters<typeof makeTestApp>[0]) {
   const t = makeTestApp(options)
-  const home = new HomeController(t.app)
+  const home = construct(HomeController, t.app, 'home')
   home.viewLoaded()
   return { ...t, home }
 }

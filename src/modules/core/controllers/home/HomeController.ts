@@ -1,12 +1,13 @@
 import { computed, reactive } from 'vue'
-import type { App } from '../../../../shell/app'
+import type { App, ScreenRow } from '../../../../shell/app'
 import { text, type Json } from '../../../../client/records/read'
 import { scoreText } from '../../../../client/records/matchCard'
 import { dayScheduleEntries } from '../../../../client/records/schedule'
 import { ScreenBase } from '../ScreenBase'
+import { openMatch } from '../shared/openMatch'
 import { newsCards, uniqueByTitle } from '../news/stories'
 import { feedDays, type FeedDays } from './feedDays'
-import { pointsLines } from './pointsTable'
+import { pointsLines } from './pointsLines'
 import { MAX_SLIDES, slideOf } from './slides'
 
 export interface HomeModel {
@@ -61,25 +62,30 @@ export class HomeController extends ScreenBase {
   /** The build whose today's list is the feed; older builds' answers are dropped. */
   private feed: FeedBuild | undefined
 
-  private readonly slidesView = computed(() =>
-    this.model.currentMatches
-      .slice(0, MAX_SLIDES)
-      .map((entry) => slideOf(entry, this.model.countryImage, this.app.ctx.countryImages)),
+  private readonly slidesView = this.effects(() =>
+    computed(() =>
+      this.model.currentMatches
+        .slice(0, MAX_SLIDES)
+        .map((entry) => slideOf(entry, this.model.countryImage, this.app.ctx.countryImages)),
+    ),
   )
-  private readonly scoresView = computed(() => ({
-    a: scoreText(this.model.MatchData, 'a_1'),
-    b: scoreText(this.model.MatchData, 'b_1'),
-  }))
-  private readonly pointsView = computed(() =>
-    pointsLines(this.model.pointsData, this.model.countryImage, this.app.ctx.countryImages),
+  private readonly scoresView = this.effects(() =>
+    computed(() => ({
+      a: scoreText(this.model.MatchData, 'a_1'),
+      b: scoreText(this.model.MatchData, 'b_1'),
+    })),
   )
-  private readonly storiesView = computed(() =>
-    newsCards(this.model.newArr, this.app.settings.excludedNewsProvider),
+  private readonly pointsView = this.effects(() =>
+    computed(() =>
+      pointsLines(this.model.pointsData, this.model.countryImage, this.app.ctx.countryImages),
+    ),
+  )
+  private readonly storiesView = this.effects(() =>
+    computed(() => newsCards(this.model.newArr, this.app.settings.excludedNewsProvider)),
   )
 
-  constructor(app: App) {
-    super(app, 'home', '/')
-    app.ctx.page_heading = 'Stumpora'
+  constructor(app: App, row: ScreenRow) {
+    super(app, row)
     app.ctx.countryImages = TEAM_FALLBACK_IMAGE
   }
 
@@ -102,15 +108,9 @@ export class HomeController extends ScreenBase {
     return this.storiesView.value
   }
 
-  /**
-   * The requests leave before the ads are placed: the ad step measures the laid-out
-   * page, and nothing should stand between the view and today's schedule.
-   */
-  override viewLoaded(): void {
-    this.app.chrome.apply('home')
+  protected override load(): void {
     this.init()
-    setTimeout(() => this.getCurrentMatches(), FEED_RERUN_MS)
-    this.app.ads.place('home')
+    this.later(() => this.getCurrentMatches(), FEED_RERUN_MS)
   }
 
   init(): void {
@@ -123,7 +123,7 @@ export class HomeController extends ScreenBase {
   /** Today's list replaces the feed and starts a new build of it. */
   getCurrentMatches(): void {
     const days = feedDays(new Date())
-    void this.app.client.daySchedule(days.today).then((matches) => {
+    void this.answer(this.app.client.daySchedule(days.today)).then((matches) => {
       const build: FeedBuild = { days }
       this.feed = build
       const list = dayScheduleEntries(matches)
@@ -134,7 +134,7 @@ export class HomeController extends ScreenBase {
   }
 
   getRecentMatches(build: FeedBuild = this.currentBuild()): void {
-    void this.app.client.daySchedule(build.days.yesterday).then((matches) => {
+    void this.answer(this.app.client.daySchedule(build.days.yesterday)).then((matches) => {
       if (build !== this.feed) return
       this.model.recentMatches = dayScheduleEntries(matches)
       this.appendToFeed(this.model.recentMatches)
@@ -145,7 +145,7 @@ export class HomeController extends ScreenBase {
 
   /** The feed never reaches further back than the day before. */
   getRecentMatchess(build: FeedBuild = this.currentBuild()): void {
-    void this.app.client.daySchedule(build.days.dayBefore).then((matches) => {
+    void this.answer(this.app.client.daySchedule(build.days.dayBefore)).then((matches) => {
       if (build !== this.feed) return
       this.model.recentMatchess = dayScheduleEntries(matches)
       this.appendToFeed(this.model.recentMatchess)
@@ -160,7 +160,7 @@ export class HomeController extends ScreenBase {
   getMatcheData(key: string | undefined): void {
     this.model.MatchData = ''
     if (key === undefined) return
-    void this.app.client.matchCard(key).then((card) => {
+    void this.answer(this.app.client.matchCard(key)).then((card) => {
       this.model.MatchData = card
     })
   }
@@ -172,13 +172,13 @@ export class HomeController extends ScreenBase {
   }
 
   getCountryImage(): void {
-    void this.app.client.countryList().then((results) => {
+    void this.answer(this.app.client.countryList()).then((results) => {
       this.model.countryImage = results
     })
   }
 
   getWCPointsTable(): void {
-    void this.app.client.pointsTable().then((rows) => {
+    void this.answer(this.app.client.pointsTable()).then((rows) => {
       this.model.pointsData = rows
     })
   }
@@ -189,15 +189,12 @@ export class HomeController extends ScreenBase {
     status: string | undefined,
     short_name: string | undefined,
   ): void {
-    this.app.store.set('curruntPathToBack', '/')
-    this.app.ctx.matchKey = key
-    this.app.ctx.pageHeadingVal = short_name
-    this.app.nav.go(status === 'started' ? '/match_live' : '/match_info')
+    openMatch(this.app, { key, status, short_name }, '/')
   }
 
   getNews(): void {
     this.model.showLoader = true
-    void this.app.client.newsFeed().then((news) => {
+    void this.answer(this.app.client.newsFeed()).then((news) => {
       this.model.news = news
       this.model.newArr = uniqueByTitle(news)
       this.model.showLoader = false

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { makeTestApp, settle } from '../../../../testing/testApp'
-import { loadSanitizer } from '../shared/sanitizer'
+import { construct, makeTestApp, settle } from '../../../../testing/testApp'
+import { loadSanitizer } from '../shared/loadSanitizer'
 import { HomeController } from './HomeController'
 import HomeView from './HomeView.vue'
 
@@ -47,7 +47,7 @@ let wrapper: VueWrapper | undefined
 
 async function showHome(feed: unknown[] = entries) {
   const t = makeTestApp()
-  const home = new HomeController(t.app)
+  const home = construct(HomeController, t.app, 'home')
   wrapper = mount(HomeView, { props: { ctrl: home }, attachTo: document.body })
   home.viewLoaded()
   t.http.one('/api/country/').respond({ results: countries })

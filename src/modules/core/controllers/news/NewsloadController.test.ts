@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { makeTestApp } from '../../../../testing/testApp'
+import { construct, makeTestApp } from '../../../../testing/testApp'
 import { NewsloadController } from './NewsloadController'
 import { storyFrame } from './stories'
 
 function openReader(storyURL: string | undefined, news_title: string | undefined) {
   const t = makeTestApp({ store: { curruntPathTest: '/' }, ctx: { storyURL, news_title } })
-  const reader = new NewsloadController(t.app)
+  const reader = construct(NewsloadController, t.app, 'news-load')
   const afterConstruction = t.app.store.get('curruntPathTest')
   reader.viewLoaded()
   return { ...t, reader, afterConstruction }

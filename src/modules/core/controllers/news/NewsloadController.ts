@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import type { App } from '../../../../shell/app'
 import { ScreenBase } from '../ScreenBase'
 import { readerTitle } from './stories'
 
@@ -13,16 +12,9 @@ export interface NewsloadModel {
 export class NewsloadController extends ScreenBase {
   readonly model = reactive<NewsloadModel>({ story_link: '', News_title: '' })
 
-  constructor(app: App) {
-    super(app, 'news-load')
-  }
-
-  override viewLoaded(): void {
-    super.viewLoaded()
+  protected override load(): void {
     this.model.story_link = this.app.ctx.storyURL ?? ''
     this.model.News_title = readerTitle(this.app.ctx.news_title)
     this.app.ctx.page_heading = `${this.model.News_title}...`
-    // The story reader records itself only once its view is in place.
-    this.app.store.set('curruntPathTest', '/news-load')
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { makeTestApp } from '../../../../testing/testApp'
+import { construct, makeTestApp } from '../../../../testing/testApp'
 import { NewsloadController } from './NewsloadController'
 import NewsloadView from './NewsloadView.vue'
 
@@ -10,7 +10,7 @@ afterEach(() => wrapper?.unmount())
 
 function showReader(storyURL: string) {
   const { app } = makeTestApp({ ctx: { storyURL, news_title: 'Rain stops play at Galle' } })
-  const reader = new NewsloadController(app)
+  const reader = construct(NewsloadController, app, 'news-load')
   wrapper = mount(NewsloadView, { props: { ctrl: reader } })
   reader.viewLoaded()
   return wrapper

@@ -1,9 +1,3 @@
-import type { App } from '../../../../shell/app'
 import { ScreenBase } from '../ScreenBase'
 
-export class PlayersListController extends ScreenBase {
-  constructor(app: App) {
-    super(app, 'players_list')
-    app.ctx.page_heading = 'Playing Squad'
-  }
-}
+export class PlayersListController extends ScreenBase {}

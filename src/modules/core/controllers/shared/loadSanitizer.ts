@@ -14,7 +14,7 @@ export function loadedSanitizer(): Sanitize | undefined {
 }
 
 export function loadSanitizer(): Promise<Sanitize> {
-  loading ??= import('./markup').then(
+  loading ??= import('./sanitizeMarkup').then(
     (m) => (ready = m.sanitizeMarkup),
     (error: unknown) => {
       // A chunk that failed to load is tried again by the next markup shown.

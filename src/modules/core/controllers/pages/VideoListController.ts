@@ -1,0 +1,3 @@
+import { ScreenBase } from '../ScreenBase'
+
+export class VideoListController extends ScreenBase {}
