@@ -38,12 +38,18 @@ describe('scroll to top', () => {
   })
 
   it('lets a newer scroll take over a running one', () => {
-    const { page, win, runFor } = fakeWindow(800)
+    const { page, win, positions, runFor } = fakeWindow(800)
     scrollToTop(win, 1000)
     runFor(300)
     page.scrollY = 900
     scrollToTop(win, 1000)
+    const before = positions.length
     runFor(1100)
+    // Only the newer scroll moves the page from here on: one steady descent from 900.
+    const after = positions.slice(before)
+    expect(after[0]).toBeLessThanOrEqual(900)
+    expect(after[0]).toBeGreaterThan(700)
+    expect(after).toEqual([...after].sort((a, b) => b - a))
     expect(win.scrollY).toBe(0)
   })
 })

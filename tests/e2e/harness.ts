@@ -29,7 +29,8 @@ export function useBrowser() {
     await browser?.close()
   })
 
-  async function openApp(fragment = '#!/'): Promise<AppPage> {
+  /** `beforeApp` runs in the page before any of its scripts. */
+  async function openApp(fragment = '#!/', beforeApp?: () => void): Promise<AppPage> {
     const context = await browser!.newContext({
       viewport: { width: 360, height: 740 },
       deviceScaleFactor: 2,
@@ -37,6 +38,7 @@ export function useBrowser() {
       hasTouch: true,
     })
     const page = await context.newPage()
+    if (beforeApp) await page.addInitScript(beforeApp)
     const errors: string[] = []
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text())

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { calendarDaysBefore, dayText } from '../../src/modules/core/controllers/home/feedDays'
 import { fragment, pressBack, useBrowser, type AppPage } from './harness'
 
 type Json = Record<string, unknown>
 
 const SCHEDULE = '/api/rest/v2/schedule/?date='
 
-/** yyyy-mm-dd of the local calendar, `days` before today (the browser runs on this machine). */
-function localDay(days = 0): string {
-  const now = new Date()
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 12)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+/** The day the app asks for, `days` before today (the browser runs on this machine's clock). */
+const localDay = (days = 0) => dayText(calendarDaysBefore(new Date(), days))
 
 /**
  * Home, entered from another screen so that every answer the app gets is seen:
@@ -65,13 +61,27 @@ const bullets = (page: Page) => page.locator('.hero__bullets button')
 const activeScores = (page: Page) =>
   page.locator('.hero .swiper-slide-active .match-slide__score').allTextContents()
 
+/** Waits until the carousel has come to rest (no transition running). */
+async function carouselSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const el = document.querySelector<Element & { swiper?: { animating: boolean } }>(
+          '.hero__carousel',
+        )
+        return el?.swiper !== undefined && !el.swiper.animating
+      }),
+    )
+    .toBe(true)
+}
+
 /** Brings slide `index` to the front with a drag, one slide at a time. */
 async function swipeTo(page: Page, index: number): Promise<void> {
   const box = (await page.locator('.hero__carousel').boundingBox())!
   const y = box.y + box.height / 2
   for (let i = 0; i < index; i++) {
     // A drag that starts while the carousel is still moving is not taken as a new swipe.
-    await page.waitForTimeout(700)
+    await carouselSettled(page)
     await page.mouse.move(box.x + box.width * 0.85, y)
     await page.mouse.down()
     await page.mouse.move(box.x + box.width * 0.15, y, { steps: 8 })
@@ -140,7 +150,7 @@ describe('home and the story reader', () => {
     await expect.poll(() => bullets(page).count()).toBe(entries.length)
     await bullets(page).nth(index).click()
     await expect.poll(() => slides(page).nth(index).getAttribute('class')).toContain('active')
-    await page.waitForTimeout(700) // let the 600 ms transition end
+    await carouselSettled(page)
     await slides(page).nth(index).getByRole('button').click()
     await expect.poll(() => fragment(page)).toBe(path)
     expect(await page.evaluate(() => localStorage.getItem('curruntPathToBack'))).toBe('/')

@@ -21,8 +21,25 @@ describe('the frame and its navigation', () => {
     expect(errors).toEqual([])
   })
 
-  it('opens an unknown path, and no path at all, as home', async () => {
-    for (const start of ['#!/no_such_screen', '']) {
+  it('reads "#_=_" as "#!" before the router sees the address', async () => {
+    const { page, errors } = await openApp('#_=_', () => {
+      const seen: string[] = []
+      ;(window as unknown as { seen: string[] }).seen = seen
+      const replace = history.replaceState.bind(history)
+      history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
+        seen.push(String(url))
+        replace(state, unused, url)
+      }
+    })
+    await expect.poll(() => fragment(page)).toBe('#!/')
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen)
+    expect(seen[0]).toBe('#!')
+    expect(seen.some((url) => url.includes('_=_'))).toBe(false)
+    expect(errors).toEqual([])
+  })
+
+  it('opens an unknown path, no path at all, and a path that differs in case or slash, as home', async () => {
+    for (const start of ['#!/no_such_screen', '', '#!/Live_Matches', '#!/live_matches/']) {
       const { page, errors } = await openApp(start)
       await expect.poll(() => fragment(page)).toBe('#!/')
       expect(await page.locator('.wrap .heading__text').textContent()).toBe('Stumpora')
@@ -73,7 +90,33 @@ describe('the frame and its navigation', () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(600)
     await page.locator('.news-card').nth(2).click()
     await expect.poll(() => fragment(page)).toBe('#!/news-load')
-    await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 1500 }).toBe(0)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('lays a tab strip out with its final widths from the first frame', async () => {
+    // The tabs' boxes in the first frame in which the strip is on view.
+    const { page, errors } = await openApp('#!/live_matches', () => {
+      const frame = () => {
+        const tabs = [...document.querySelectorAll<HTMLElement>('.nav-maches a')]
+        if (tabs.length > 0 && tabs[0].offsetParent !== null) {
+          ;(window as unknown as { firstBoxes: number[] }).firstBoxes = tabs.map(
+            (t) => t.getBoundingClientRect().width,
+          )
+        } else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    await page.locator('.nav-maches .swiper-initialized').waitFor({ state: 'attached' })
+    const first = await page.evaluate(
+      () => (window as unknown as { firstBoxes?: number[] }).firstBoxes,
+    )
+    const later = await page
+      .getByRole('navigation', { name: 'Match lists' })
+      .getByRole('link')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width))
+    expect(later).toHaveLength(2)
+    expect(first).toEqual(later)
     expect(errors).toEqual([])
   })
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { queryByRole, queryByText, within } from '@testing-library/dom'
 import { construct, makeTestApp, settle } from '../../../../testing/testApp'
 import { loadSanitizer } from '../shared/loadSanitizer'
 import { HomeController } from './HomeController'
@@ -57,7 +58,15 @@ async function showHome(feed: unknown[] = entries) {
   return { ...t, home, w: wrapper }
 }
 
-const slides = (w: VueWrapper) => w.findAll('.swiper-slide')
+/** The carousel's slides, as a screen reader announces them ("1 of 4"). */
+const slides = (w: VueWrapper) =>
+  within(w.element as HTMLElement).queryAllByRole('group', { name: /^\d+ of \d+$/ })
+const slideButton = (slide: HTMLElement) => within(slide).getByRole('button')
+/** What a person reads on a slide, in order, without the scores. */
+const texts = (slide: HTMLElement) =>
+  [...slide.querySelectorAll('span, strong')]
+    .filter((el) => el.children.length === 0)
+    .map((el) => el.textContent?.trim() ?? '')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -74,7 +83,7 @@ describe('home view: slides', () => {
   it('shows one slide per entry, each a named button', async () => {
     const { w } = await showHome()
     expect(slides(w)).toHaveLength(4)
-    expect(w.findAll('.swiper-slide button').map((b) => b.attributes('aria-label'))).toEqual([
+    expect(slides(w).map((s) => slideButton(s).getAttribute('aria-label'))).toEqual([
       'Sri Lanka versus India, LIVE, Asia Cup',
       'Bangladesh versus Nepal, Starting Soon, Tri-series',
       'England versus Australia, Completed',
@@ -89,26 +98,35 @@ describe('home view: slides', () => {
     [3, undefined, undefined, false],
   ])('slide %i: status %j', async (i, state, detail, bold) => {
     const { w } = await showHome()
-    const status = slides(w)[i].find('.match-slide__status')
-    const textOf = (selector: string) => {
-      const found = status.find(selector)
-      return found.exists() ? found.text() : undefined
+    const slide = slides(w)[i]
+    for (const line of ['LIVE', 'Starting Soon', 'Completed']) {
+      expect(queryByText(slide, line) !== null, line).toBe(line === state)
     }
-    expect(textOf('.match-slide__state')).toBe(state)
-    expect(textOf('.match-slide__detail')).toBe(detail)
-    expect(status.find('strong').exists()).toBe(bold)
+    expect(queryByText(slide, 'Click to view ball-by-ball update') !== null).toBe(
+      detail !== undefined,
+    )
+    expect(state === undefined || queryByText(slide, state)!.tagName === 'STRONG').toBe(
+      state === undefined || bold,
+    )
   })
 
   it('reads series, start, codes and result, with "/" scores until the card arrives', async () => {
     const { w, http } = await showHome()
     const first = slides(w)[0]
-    expect(first.find('.match-slide__series').text()).toBe('Asia Cup')
-    expect(first.find('.match-slide__start').text()).toBe('23-12-2026 14:30')
-    expect(first.findAll('.match-slide__code').map((c) => c.text())).toEqual(['SL', 'IND'])
-    expect(first.find('.match-slide__result').text()).toBe('')
-    expect(slides(w)[2].find('.match-slide__result').text()).toBe('Australia won by 4 wickets')
-    expect(first.find('.match-slide__vs').text()).toBe('VS')
-    expect(first.findAll('.match-slide__score').map((s) => s.text())).toEqual(['/', '/'])
+    // series, start, code A, score A, "VS", score B, code B, status, result
+    expect(texts(first)).toEqual([
+      'Asia Cup',
+      '23-12-2026 14:30',
+      'SL',
+      '/',
+      'VS',
+      '/',
+      'IND',
+      'LIVE',
+      'Click to view ball-by-ball update',
+      '',
+    ])
+    expect(texts(slides(w)[2]).at(-1)).toBe('Australia won by 4 wickets')
 
     http.one('/api/rest/v2/match/m1/').respond({
       data: {
@@ -119,19 +137,19 @@ describe('home view: slides', () => {
     await flushPromises()
     // every slide shows the one card on view
     for (const slide of slides(w)) {
-      expect(slide.findAll('.match-slide__score').map((s) => s.text())).toEqual(['251/10', '97/2'])
+      expect(texts(slide).filter((t) => t.includes('/'))).toEqual(['251/10', '97/2'])
     }
   })
 
   it('badges: the flag, side A fallback, side B nothing, an empty badge without a country', async () => {
     const { w } = await showHome()
     const pictures = (i: number) =>
-      slides(w)
-        [i].findAll('.match-slide__team')
-        .map((team) => ({
-          badges: team.findAll('.team-badge').length,
-          flags: team.findAll('img').map((img) => [img.attributes('src'), img.attributes('alt')]),
-        }))
+      [...slides(w)[i].querySelectorAll('.match-slide__team')].map((team) => ({
+        badges: team.querySelectorAll('.team-badge').length,
+        flags: within(team as HTMLElement)
+          .queryAllByRole('img')
+          .map((img) => [img.getAttribute('src'), img.getAttribute('alt')]),
+      }))
     expect(pictures(0)).toEqual([
       { badges: 1, flags: [['flags/sl.png', 'Sri Lanka flag']] },
       { badges: 1, flags: [['flags/in.png', 'India flag']] },
@@ -144,7 +162,7 @@ describe('home view: slides', () => {
       { badges: 1, flags: [] },
       { badges: 1, flags: [] },
     ])
-    const badge = slides(w)[2].find('.team-badge').attributes('style')
+    const badge = slides(w)[2].querySelector('.team-badge')!.getAttribute('style')
     expect(badge).toContain('images/Creaselo_logo.png')
   })
 
@@ -153,7 +171,7 @@ describe('home view: slides', () => {
     [1, '/match_info'],
   ])('a tap on slide %i opens %s', async (i, path) => {
     const { w, went, app } = await showHome()
-    await slides(w)[i].find('button').trigger('click')
+    slideButton(slides(w)[i]).click()
     expect(went).toEqual([path])
     expect(app.ctx.matchKey).toBe(entries[i].key)
     expect(app.ctx.pageHeadingVal).toBe(entries[i].short_name)
@@ -177,25 +195,18 @@ describe('home view: points table and news', () => {
     ])
     await settle()
     await flushPromises()
-    const table = w.find('table')
-    expect(w.find('.points h2').text()).toBe('ICC cricket world cup 2019 points table')
-    expect(table.findAll('thead th').map((th) => th.text())).toEqual([
-      '',
-      '',
-      'M',
-      'W',
-      'L',
-      'NRR',
-      'PTS',
-    ])
-    expect(
-      table.findAll('tbody tr').map((tr) => tr.findAll('th, td').map((cell) => cell.text())),
-    ).toEqual([
+    const screen = within(w.element as HTMLElement)
+    const table = screen.getByRole('table')
+    const [header, ...rows] = within(table).getAllByRole('row')
+    expect(screen.getByRole('heading', { name: 'ICC cricket world cup 2019 points table' }))
+    const cells = (row: HTMLElement) => [...row.children].map((cell) => cell.textContent?.trim())
+    expect(cells(header)).toEqual(['', '', 'M', 'W', 'L', 'NRR', 'PTS'])
+    expect(rows.map(cells)).toEqual([
       ['1', 'India', '9', '7', '1', '0.81', '15'],
       ['2', 'Nepal', '9', '3', '4', '0.1', '8'],
       ['3', 'Sri Lanka', '9', '3', '4', '-0.92', '8'],
     ])
-    expect(table.findAll('tbody tr')[1].find('img').attributes('src')).toBe('images/team.jpg')
+    expect(within(rows[1]).getByRole('img').getAttribute('src')).toBe('images/team.jpg')
   })
 
   it('shows each story as one card: picture, date, bold title; a tap anywhere opens it', async () => {
@@ -219,15 +230,16 @@ describe('home view: points table and news', () => {
     // The stories are drawn when the page is idle.
     await new Promise((done) => setTimeout(done, 0))
     await flushPromises()
-    const card = w.find('.news-card')
-    expect(w.find('.news h2').text()).toBe('TOP STORIES')
-    expect(card.find('.news-card__date').text()).toBe('12-22-2026')
-    expect(card.find('h3 button').text()).toBe('Rain stops play')
-    expect(card.find('.news-card__description img').attributes('src')).toBe('p.jpg')
+    const screen = within(w.element as HTMLElement)
+    expect(screen.getByRole('heading', { name: 'TOP STORIES' }))
+    const title = screen.getByRole('button', { name: 'Rain stops play' })
+    const card = within(title.closest('article') ?? w.element.querySelector('.news-card')!)
+    expect(card.getByText('12-22-2026'))
+    expect(card.getByRole('img', { name: 'Ground' }).getAttribute('src')).toBe('p.jpg')
 
-    const link = card.find('.news-card__description a')
+    const link = card.getByRole('link', { name: 'Ground' })
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })
-    link.element.dispatchEvent(click)
+    link.dispatchEvent(click)
     expect(click.defaultPrevented).toBe(true)
     expect(went).toEqual(['/news-load'])
     expect(app.ctx.storyURL).toBe('https://news.example/rain')
@@ -236,11 +248,12 @@ describe('home view: points table and news', () => {
 
   it('shows the spinner until the news arrives, and keeps the ad placeholder hidden', async () => {
     const { w, http } = await showHome(entries)
-    expect(w.find('img.spinner').exists()).toBe(true)
+    const spinner = () => queryByRole(w.element as HTMLElement, 'img', { name: 'Loading' })
+    expect(spinner()).not.toBeNull()
     http.one('/api/rest/v2/news_aggregation/').respond({ data: { news: [] } })
     await settle()
     await flushPromises()
-    expect(w.find('img.spinner').exists()).toBe(false)
+    expect(spinner()).toBeNull()
     expect(w.find('.checkAds').attributes()).toHaveProperty('hidden')
   })
 })
