@@ -103,17 +103,29 @@ describe('match lists', () => {
     expect(errors).toEqual([])
   })
 
-  it('the team chooser selects a country; the menu of statistics opens Most Runs', async () => {
+  it('the team chooser selects a country, and its schedule arrow keeps it', async () => {
     const { page, errors } = await openApp('#!/team-list')
+    const heading = page.locator('h1 .heading__text')
     await page
       .getByRole('navigation', { name: 'Countries' })
       .getByRole('button', { name: 'West Indies' })
       .click()
     await expect.poll(() => fragment(page)).toBe('#!/players')
-    await page.goto(page.url().replace(/#.*$/, '#!/stat'))
+    await page.getByRole('link', { name: 'Choose a team' }).click()
+    await expect.poll(() => fragment(page)).toBe('#!/team-list')
+    await expect.poll(() => heading.textContent()).toBe('West Indies')
+    await page.getByRole('link', { name: 'Series schedule' }).click()
+    await expect.poll(() => fragment(page)).toBe('#!/schedule')
+    await expect.poll(() => heading.textContent()).toBe('West Indies')
+    expect(errors).toEqual([])
+  })
+
+  it('the menu of statistics opens Most Runs; its other entries are labels', async () => {
+    const { page, errors } = await openApp('#!/stat')
+    expect(await page.locator('.stat').getByRole('link').allTextContents()).toEqual(['Most Runs'])
     await page.getByRole('link', { name: 'Most Runs' }).click()
     await expect.poll(() => fragment(page)).toBe('#!/most_runs')
-    await expect.poll(() => page.locator('h1').textContent()).toContain('Most Runs')
+    await expect.poll(() => page.locator('h1 .heading__text').textContent()).toBe('Most Runs')
     expect(errors).toEqual([])
   })
 })
