@@ -10,6 +10,7 @@ import { serveStatic } from '../scripts/staticServer'
 import { FIRST_LOAD_BUDGET, firstLoad } from './firstLoad'
 import { median, timeToScores, writeFloorPage } from './homeTiming'
 import { runLighthouse } from './lighthouse'
+import { longRecentList, timeToFirstCard, writeListsFloorPage } from './listsTiming'
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${Math.round(n)} ms`
@@ -21,6 +22,7 @@ const control = controlClient(scoreServerBase)
 const outDir = resolve('.bench-out/dist')
 await buildApp({ outDir, scoreServerBase })
 const floorPage = writeFloorPage(outDir, scoreServerBase)
+const listsFloorPage = writeListsFloorPage(outDir, scoreServerBase)
 const site = await serveStatic(outDir)
 
 try {
@@ -43,6 +45,22 @@ try {
   console.log(`  app    ${ms(app).padStart(8)}   runs: ${timing.app.map(ms).join(', ')}`)
   console.log(`  floor  ${ms(floor).padStart(8)}   runs: ${timing.floor.map(ms).join(', ')}`)
   console.log(`  ratio  ${(app / floor).toFixed(2).padStart(8)}   goal at most 1.15`)
+
+  await control.latency(100)
+  const lists = await timeToFirstCard(site.url + '#!/live_matches', site.url + listsFloorPage, RUNS)
+  await control.latency(0)
+  const listApp = median(lists.app)
+  const listFloor = median(lists.floor)
+  console.log(
+    `\nScheduled list: navigation to the first card, 100 ms server latency (median of ${RUNS}):`,
+  )
+  console.log(`  app    ${ms(listApp).padStart(8)}   runs: ${lists.app.map(ms).join(', ')}`)
+  console.log(`  floor  ${ms(listFloor).padStart(8)}   runs: ${lists.floor.map(ms).join(', ')}`)
+  console.log(`  ratio  ${(listApp / listFloor).toFixed(2).padStart(8)}   goal at most 1.15`)
+
+  const long = await longRecentList(site.url, 2000)
+  console.log(`\nRecent list of ${long.matches} matches:`)
+  console.log(`  first card ${ms(long.firstCardMs)}   card elements in the page ${long.cards}`)
 
   const lh = await runLighthouse(site.url + '#!/')
   console.log('\nLighthouse, mobile preset, performance (home):')

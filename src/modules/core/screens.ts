@@ -36,14 +36,14 @@ const table: { [S in ScreenState]: ScreenDef } = {
     heading: 'Matches',
     controller: () =>
       import('./controllers/lists/LiveMatchesController').then((m) => m.LiveMatchesController),
-    view: emptyView,
+    view: () => import('./controllers/lists/SeasonListView.vue').then((m) => m.default),
   },
   recent_matches: {
     records: 'construct',
     heading: 'Matches',
     controller: () =>
       import('./controllers/lists/RecentMatchesController').then((m) => m.RecentMatchesController),
-    view: emptyView,
+    view: () => import('./controllers/lists/SeasonListView.vue').then((m) => m.default),
   },
   upcoming_matches: {
     records: 'construct',
@@ -52,7 +52,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
       import('./controllers/lists/UpcomingMatchesController').then(
         (m) => m.UpcomingMatchesController,
       ),
-    view: emptyView,
+    view: () => import('./controllers/lists/SeasonListView.vue').then((m) => m.default),
   },
   // The reader's heading comes from the story; it records itself once its view is in place.
   'news-load': {
@@ -66,7 +66,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
     heading: countryHeading,
     controller: () =>
       import('./controllers/lists/ScheduleController').then((m) => m.ScheduleController),
-    view: emptyView,
+    view: () => import('./controllers/lists/ScheduleView.vue').then((m) => m.default),
   },
   players: {
     records: 'construct',
@@ -79,13 +79,13 @@ const table: { [S in ScreenState]: ScreenDef } = {
     records: 'construct',
     controller: () =>
       import('./controllers/lists/TeamListController').then((m) => m.TeamListController),
-    view: emptyView,
+    view: () => import('./controllers/lists/TeamListView.vue').then((m) => m.default),
   },
   stat: {
     records: 'construct',
     heading: 'Sri Lanka',
     controller: () => import('./controllers/lists/StatController').then((m) => m.StatController),
-    view: emptyView,
+    view: () => import('./controllers/lists/StatView.vue').then((m) => m.default),
   },
   most_runs: {
     records: false,
