@@ -73,8 +73,7 @@ export class PlayersListController extends ScreenBase {
     // Side b is looked at last, so it wins should both carry the letter.
     for (const side of SIDES) {
       const team = at(card, 'teams', side, 'match')
-      const letter = text(team, 'key')
-      if (isRecord(team) && letter !== undefined && letter === this.app.ctx.SquadTeamKey) {
+      if (isRecord(team) && text(team, 'key') === this.app.ctx.SquadTeamKey) {
         this.model.MatchPlayerList = team
       }
     }
