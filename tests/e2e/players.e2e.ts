@@ -1,0 +1,108 @@
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fragment, useBrowser } from './harness'
+
+interface Figures {
+  [key: string]: string
+}
+interface SquadPlayer {
+  key: string
+  name: string
+  image: string
+  attrs: {
+    cricapi: {
+      name: string
+      country: string
+      playingRole: string
+      data: { batting: { tests: Figures }; bowling: { ODIs: Figures } }
+    }
+    cricketapi: { recent_teams: { name: string }[] }
+  }
+}
+
+/** The demo server's answer, straight from it (its squads do not change during a run). */
+async function served<T>(path: string): Promise<T> {
+  const response = await fetch(inject('scoreServer') + path)
+  return (await response.json()) as T
+}
+
+const heading = (page: Page) => page.locator('.wrap .heading__text').textContent()
+const squadRows = (page: Page) => page.getByRole('list', { name: 'Squad' }).getByRole('button')
+const playerTab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Player' }).getByRole('link', { name })
+
+describe('players', () => {
+  const { openApp } = useBrowser()
+
+  it('squad, profile on three tabs, and back to the squad', async () => {
+    const squad = await served<SquadPlayer[]>('/api/player/?is_selected=1&country=6')
+    const { page, errors } = await openApp('#!/')
+    await expect.poll(() => heading(page)).toBe('Stumpora')
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('link', { name: 'My Team' })
+      .click()
+
+    await expect.poll(() => heading(page)).toBe('Bangladesh')
+    await expect.poll(() => squadRows(page).allTextContents()).toEqual(squad.map((p) => p.name))
+    const batsmen = squad.map((p) => p.attrs.cricapi.playingRole === 'batsman')
+    for (const [i, bat] of batsmen.entries()) {
+      expect(await squadRows(page).nth(i).getByRole('img', { name: 'Batsman' }).count()).toBe(
+        bat ? 1 : 0,
+      )
+    }
+
+    const player = squad[0]
+    const record = player.attrs.cricapi
+    await squadRows(page).first().click()
+    await expect.poll(() => fragment(page)).toBe('#!/player_info')
+    await expect.poll(() => heading(page)).toBe(player.name)
+    const profile = page.locator('.screen--player-info')
+    await expect
+      .poll(() => profile.getByRole('heading', { level: 2 }).textContent())
+      .toBe(player.name)
+    expect(await profile.locator('.portrait img').getAttribute('src')).toBe(player.image)
+    const flag = profile.getByRole('img', { name: `${record.country} flag` })
+    await expect
+      .poll(() => flag.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
+    const teams = player.attrs.cricketapi.recent_teams.map((t) => t.name)
+    expect(await profile.getByRole('list').getByRole('listitem').allTextContents()).toEqual(
+      teams.map((t, i) => (i < teams.length - 1 ? `${t}, ` : t)),
+    )
+    expect(await page.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true)
+
+    await playerTab(page, 'Batting').click()
+    await expect.poll(() => fragment(page)).toBe('#!/player_batting')
+    await expect.poll(() => heading(page)).toBe(record.name)
+    const batting = page.getByRole('table', { name: 'Batting' })
+    await expect
+      .poll(() => batting.locator('thead th').allTextContents())
+      .toEqual(['Batting', 'TEST', 'ODI', 'T20!'])
+    const matches = batting.getByRole('row', { name: /^Matches/ })
+    expect(await matches.getByRole('cell').first().textContent()).toBe(
+      record.data.batting.tests.Mat,
+    )
+
+    await playerTab(page, 'Bowling').click()
+    const bowling = page.getByRole('table', { name: 'Bowling' })
+    const wickets = bowling.getByRole('row', { name: /^Wickets/ })
+    await expect
+      .poll(() => wickets.getByRole('cell').nth(1).textContent())
+      .toBe(record.data.bowling.ODIs.Wkts)
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await expect.poll(() => fragment(page)).toBe('#!/players')
+    await expect.poll(() => squadRows(page).count()).toBe(squad.length)
+    expect(errors).toEqual([])
+  })
+
+  it('a squad list opened without a match shows its empty text and marks the stored path', async () => {
+    const { page, errors } = await openApp('#!/players_list')
+    await expect.poll(() => heading(page)).toBe('Playing Squad')
+    await expect.poll(() => page.getByText('Match Not Started Yet').isVisible()).toBe(true)
+    expect(await page.evaluate(() => localStorage.getItem('curruntPathToBackXII'))).toBe('null')
+    expect(await page.getByRole('button', { name: 'Back to the squad' }).isVisible()).toBe(true)
+    expect(errors).toEqual([])
+  })
+})
