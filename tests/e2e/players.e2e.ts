@@ -26,6 +26,54 @@ async function served<T>(path: string): Promise<T> {
   return (await response.json()) as T
 }
 
+interface Card {
+  teams: Record<'a' | 'b', { match: { key: string; playing_xi: string[] | null; captain: string } }>
+  players: Record<string, { name: string; seasonal_role: string }>
+}
+
+/**
+ * What match info's tap on a side leaves behind: its path under "curruntPathToBackXI",
+ * the match and the side in the context, then the list's address. The context lives in
+ * the page only, so it is reached through the application handed to the root view.
+ */
+async function openSquadList(page: Page, matchKey: string, side: 'a' | 'b'): Promise<void> {
+  await page.evaluate(
+    ([key, letter]) => {
+      localStorage.setItem('curruntPathToBackXI', '/match_info')
+      const root = document.querySelector('#app') as unknown as {
+        __vue_app__: { _instance: { props: { app: { ctx: Record<string, unknown> } } } }
+      }
+      Object.assign(root.__vue_app__._instance.props.app.ctx, {
+        matchKey: key,
+        SquadTeamKey: letter,
+      })
+      location.hash = '#!/players_list'
+    },
+    [matchKey, side],
+  )
+}
+
+/** The eleven of one side as the list shows them: batsmen, all-rounders, keepers, bowlers. */
+const ROLE_ICONS = {
+  batsman: 'Batsman',
+  allrounder: 'All-rounder',
+  keeper: 'Wicket-keeper',
+  bowler: 'Bowler',
+}
+
+/** [name, role icon] of each row: batsmen, all-rounders, keepers, bowlers. */
+function elevenByRole(card: Card, side: 'a' | 'b'): [string, string][] {
+  const { playing_xi, captain } = card.teams[side].match
+  return Object.entries(ROLE_ICONS).flatMap(([role, icon]) =>
+    (playing_xi ?? [])
+      .filter((key) => card.players[key]?.seasonal_role === role)
+      .map((key): [string, string] => [
+        card.players[key].name + (key === captain ? ' (C)' : ''),
+        icon,
+      ]),
+  )
+}
+
 const heading = (page: Page) => page.locator('.wrap .heading__text').textContent()
 const squadRows = (page: Page) => page.getByRole('list', { name: 'Squad' }).getByRole('button')
 const playerTab = (page: Page, name: string) =>
@@ -94,6 +142,52 @@ describe('players', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click()
     await expect.poll(() => fragment(page)).toBe('#!/players')
     await expect.poll(() => squadRows(page).count()).toBe(squad.length)
+    expect(errors).toEqual([])
+  })
+
+  // Entered as match info leaves it, until match info's side tap is there to take.
+  it('the eleven of a side by role, a profile from it, and back to the list', async () => {
+    const key = 'slpak_2026_odi_02'
+    const { data } = await served<{ data: { card: Card } }>(`/api/rest/v2/match/${key}/`)
+    const { page, errors } = await openApp('#!/')
+    await expect.poll(() => heading(page)).toBe('Stumpora')
+    await openSquadList(page, key, 'b')
+
+    const eleven = page.getByRole('list', { name: 'Playing eleven' }).getByRole('button')
+    await expect.poll(() => heading(page)).toBe('Playing Squad')
+    const rows = elevenByRole(data.card, 'b')
+    const names = rows.map(([name]) => name)
+    expect(new Set(rows.map(([, icon]) => icon)).size).toBe(4)
+    await expect.poll(() => eleven.allTextContents()).toEqual(names)
+    const icons = await eleven.evaluateAll((buttons) =>
+      buttons.map((b) => b.querySelector('[role="img"]')?.getAttribute('aria-label')),
+    )
+    expect(icons).toEqual(rows.map(([, icon]) => icon))
+    await expect
+      .poll(() =>
+        eleven.evaluateAll((rows) =>
+          rows.every(
+            (row) =>
+              ((row.querySelector('.portrait img') as HTMLImageElement | null)?.naturalWidth ?? 0) >
+              0,
+          ),
+        ),
+      )
+      .toBe(true)
+    expect(await page.evaluate(() => localStorage.getItem('curruntPathToBackXII'))).toBe('null')
+
+    const name = names[names.length - 1]
+    await eleven.last().click()
+    await expect.poll(() => fragment(page)).toBe('#!/player_info')
+    await expect.poll(() => heading(page)).toBe(name)
+    const squadBack = page.getByRole('button', { name: 'Back to the squad' })
+    expect(await squadBack.isVisible()).toBe(true)
+    expect(await page.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(false)
+
+    await squadBack.click()
+    await expect.poll(() => fragment(page)).toBe('#!/players_list')
+    await expect.poll(() => eleven.allTextContents()).toEqual(names)
+    expect(await page.evaluate(() => localStorage.getItem('curruntPathToBackXII'))).toBe('null')
     expect(errors).toEqual([])
   })
 
