@@ -167,9 +167,7 @@ describe('players', () => {
       .poll(() =>
         eleven.evaluateAll((rows) =>
           rows.every(
-            (row) =>
-              ((row.querySelector('.portrait img') as HTMLImageElement | null)?.naturalWidth ?? 0) >
-              0,
+            (row) => (row.querySelector<HTMLImageElement>('.portrait img')?.naturalWidth ?? 0) > 0,
           ),
         ),
       )
