@@ -10,6 +10,7 @@ import { serveStatic } from '../scripts/staticServer'
 import { FIRST_LOAD_BUDGET, firstLoad } from './firstLoad'
 import { median, timeToScores, writeFloorPage } from './homeTiming'
 import { runLighthouse } from './lighthouse'
+import { timeToEleven } from './playersTiming'
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${Math.round(n)} ms`
@@ -43,6 +44,26 @@ try {
   console.log(`  app    ${ms(app).padStart(8)}   runs: ${timing.app.map(ms).join(', ')}`)
   console.log(`  floor  ${ms(floor).padStart(8)}   runs: ${timing.floor.map(ms).join(', ')}`)
   console.log(`  ratio  ${(app / floor).toFixed(2).padStart(8)}   goal at most 1.15`)
+
+  await control.latency(100)
+  const eleven = await timeToEleven(site.url, site.url + floorPage, scoreServerBase, RUNS)
+  await control.latency(0)
+  const listApp = median(eleven.app)
+  const listFloor = median(eleven.floor)
+  console.log(
+    `\nPlayers list: move to the list to eleven names, 100 ms server latency (median of ${RUNS}):`,
+  )
+  console.log(`  app    ${ms(listApp).padStart(8)}   runs: ${eleven.app.map(ms).join(', ')}`)
+  console.log(`  floor  ${ms(listFloor).padStart(8)}   runs: ${eleven.floor.map(ms).join(', ')}`)
+  console.log(`  ratio  ${(listApp / listFloor).toFixed(2).padStart(8)}   goal at most 1.15`)
+  const listWarm = median(eleven.warm)
+  console.log(`  again  ${ms(listWarm).padStart(8)}   runs: ${eleven.warm.map(ms).join(', ')}`)
+  console.log(
+    `  ratio  ${(listWarm / listFloor).toFixed(2).padStart(8)}   (the list's code already loaded)`,
+  )
+  console.log(
+    `  layout shift from the names until the portraits are in: ${Math.max(...eleven.shift).toFixed(3)} (goal 0)`,
+  )
 
   const lh = await runLighthouse(site.url + '#!/')
   console.log('\nLighthouse, mobile preset, performance (home):')

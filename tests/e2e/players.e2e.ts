@@ -34,16 +34,16 @@ interface Card {
 /**
  * What match info's tap on a side leaves behind: its path under "curruntPathToBackXI",
  * the match and the side in the context, then the list's address. The context lives in
- * the page only, so it is reached through the application handed to the root view.
+ * the page only, so it is reached through the root view's props, where start-up hands it the application.
  */
 async function openSquadList(page: Page, matchKey: string, side: 'a' | 'b'): Promise<void> {
   await page.evaluate(
     ([key, letter]) => {
       localStorage.setItem('curruntPathToBackXI', '/match_info')
       const root = document.querySelector('#app') as unknown as {
-        __vue_app__: { _instance: { props: { app: { ctx: Record<string, unknown> } } } }
+        _vnode: { component: { props: { app: { ctx: Record<string, unknown> } } } }
       }
-      Object.assign(root.__vue_app__._instance.props.app.ctx, {
+      Object.assign(root._vnode.component.props.app.ctx, {
         matchKey: key,
         SquadTeamKey: letter,
       })
