@@ -19,6 +19,8 @@ interface ScreenDef {
 
 const emptyView = () => import('./controllers/EmptyView.vue').then((m) => m.default)
 const matchHeading = (ctx: AppContext) => ctx.pageHeadingVal
+const figuresView = () =>
+  import('./controllers/players/PlayerFiguresView.vue').then((m) => m.default)
 
 /**
  * Every screen the router knows, each described once; any other path opens home.
@@ -73,7 +75,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
     heading: squadsHeading,
     controller: () =>
       import('./controllers/players/PlayersController').then((m) => m.PlayersController),
-    view: emptyView,
+    view: () => import('./controllers/players/PlayersView.vue').then((m) => m.default),
   },
   'team-list': {
     records: 'construct',
@@ -136,13 +138,13 @@ const table: { [S in ScreenState]: ScreenDef } = {
     heading: 'Playing Squad',
     controller: () =>
       import('./controllers/players/PlayersListController').then((m) => m.PlayersListController),
-    view: emptyView,
+    view: () => import('./controllers/players/PlayersListView.vue').then((m) => m.default),
   },
   player_info: {
     records: 'construct',
     controller: () =>
       import('./controllers/players/PlayerInfoController').then((m) => m.PlayerInfoController),
-    view: emptyView,
+    view: () => import('./controllers/players/PlayerInfoView.vue').then((m) => m.default),
   },
   player_batting: {
     records: 'construct',
@@ -150,7 +152,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
       import('./controllers/players/PlayerBattingController').then(
         (m) => m.PlayerBattingController,
       ),
-    view: emptyView,
+    view: figuresView,
   },
   player_bowling: {
     records: 'construct',
@@ -158,7 +160,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
       import('./controllers/players/PlayerBowlingController').then(
         (m) => m.PlayerBowlingController,
       ),
-    view: emptyView,
+    view: figuresView,
   },
   matches: {
     records: false,
