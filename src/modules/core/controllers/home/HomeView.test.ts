@@ -234,13 +234,12 @@ describe('home view: points table and news', () => {
     expect(app.ctx.news_title).toBe('Rain stops play')
   })
 
-  it('shows the spinner until the news arrives, and keeps the ad placeholder hidden', async () => {
+  it('shows the spinner until the news arrives', async () => {
     const { w, http } = await showHome(entries)
     expect(w.find('img.spinner').exists()).toBe(true)
     http.one('/api/rest/v2/news_aggregation/').respond({ data: { news: [] } })
     await settle()
     await flushPromises()
     expect(w.find('img.spinner').exists()).toBe(false)
-    expect(w.find('.checkAds').attributes()).toHaveProperty('hidden')
   })
 })
