@@ -113,7 +113,8 @@ export function followPause(doc: Document): (paused: boolean) => void {
   return (nowPaused) => {
     const before = state()
     paused = nowPaused
-    if (state() !== before) doc.dispatchEvent(new Event('visibilitychange'))
+    const PageEvent = doc.defaultView?.Event ?? Event
+    if (state() !== before) doc.dispatchEvent(new PageEvent('visibilitychange'))
   }
 }
 
