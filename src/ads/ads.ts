@@ -16,14 +16,22 @@ export interface AdsOptions {
   measure: () => DeviceMetrics
 }
 
-/** The device as the position rule reads it: the footer menu is the frame's `nav.footer`. */
+/**
+ * The device as the position rule reads it: the footer menu is the frame's
+ * `nav.footer`, fixed to the bottom of the page. A screen's ad step runs before
+ * the frame has redrawn for it, so the footer may still be hidden from the screen
+ * before; its top is then where it will stand once shown.
+ */
 export function measureDevice(win: Window): DeviceMetrics {
   const footer = win.document.querySelector('nav.footer')
-  return {
-    ratio: win.devicePixelRatio,
-    height: win.screen.height,
-    footerTop: footer?.getBoundingClientRect().top ?? 0,
-  }
+  const box = footer?.getBoundingClientRect()
+  const footerTop =
+    !footer || !box
+      ? 0
+      : box.height > 0
+        ? box.top
+        : win.innerHeight - (parseFloat(win.getComputedStyle(footer).height) || 0)
+  return { ratio: win.devicePixelRatio, height: win.screen.height, footerTop }
 }
 
 /**

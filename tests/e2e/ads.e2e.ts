@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { raiseReady, useBrowser } from './harness'
+import { fragment, pressBack, raiseReady, useBrowser, type AppPage } from './harness'
 
 /** Scripts the page asked for whose files hold phone plugins or their bridge. */
 function nativeScripts(page: Page): string[] {
@@ -16,6 +16,30 @@ function consoleLines(page: Page): string[] {
   const lines: string[] = []
   page.on('console', (m) => lines.push(m.text()))
   return lines
+}
+
+/** The app as inside the phone shell: the browser-test build then stands fakes in for its plugins. */
+async function openPhone(openApp: () => Promise<AppPage>) {
+  const appPage = await openApp()
+  await appPage.page.context().addInitScript(() => {
+    ;(window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = {
+      name: 'android',
+      plugins: {},
+    }
+  })
+  const scripts = nativeScripts(appPage.page)
+  const lines = consoleLines(appPage.page)
+  await appPage.page.reload()
+  return { ...appPage, scripts, lines }
+}
+
+/** The margins, in points, of the banners the fake ad plugin was asked for so far. */
+function bannerMargins(page: Page): Promise<unknown[]> {
+  return page.evaluate(() =>
+    (window.__stumporaPlugins?.calls ?? [])
+      .filter((c) => c.call === 'admob.showBanner')
+      .map((c) => (c.arg as { margin?: number }).margin),
+  )
 }
 
 describe('ads and push on the phone and in a plain browser', () => {
@@ -43,18 +67,7 @@ describe('ads and push on the phone and in a plain browser', () => {
   })
 
   it('on the phone shows the home placeholder once an ad has loaded, and registers for push', async () => {
-    const { page, errors } = await openApp()
-    await page.context().addInitScript(() => {
-      // What the phone shell announces itself as; the browser-test build then stands
-      // its fake plugins in for the real ones.
-      ;(window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = {
-        name: 'android',
-        plugins: {},
-      }
-    })
-    const scripts = nativeScripts(page)
-    const lines = consoleLines(page)
-    await page.reload()
+    const { page, errors, scripts, lines } = await openPhone(openApp)
     const placeholder = page.locator('.checkAds')
     await placeholder.waitFor({ state: 'attached' })
     expect(await placeholder.isVisible()).toBe(false)
@@ -71,6 +84,26 @@ describe('ads and push on the phone and in a plain browser', () => {
       .poll(() => lines.filter((l) => /token/i.test(l)).sort())
       .toEqual(['Got device token: ', 'Token revoked successfully'])
     expect(scripts.some((url) => url.includes('native-fakePlugins'))).toBe(true)
+    expect(errors).toEqual([])
+  })
+
+  it('places the banner above the footer, also on returning from a screen without one', async () => {
+    const { page, errors } = await openPhone(openApp)
+    await expect.poll(() => bannerMargins(page), { timeout: 10_000 }).toHaveLength(1)
+    // A phone of pixel ratio 2 that is not tall: the banner's top edge 115 pixels above the footer.
+    const footerTop = await page
+      .locator('nav.footer')
+      .evaluate((el) => el.getBoundingClientRect().top)
+    expect(await bannerMargins(page)).toEqual([(footerTop * 2 - 115) / 2])
+
+    await page.locator('.news-card').first().locator('.news-card__date').click()
+    await expect.poll(() => fragment(page)).toBe('#!/news-load')
+    await expect.poll(() => page.locator('nav.footer').isVisible()).toBe(false)
+    await pressBack(page)
+    await expect.poll(() => fragment(page)).toBe('#!/')
+    await expect.poll(() => bannerMargins(page), { timeout: 10_000 }).toHaveLength(2)
+    const [first, second] = await bannerMargins(page)
+    expect(second).toBe(first)
     expect(errors).toEqual([])
   })
 })
