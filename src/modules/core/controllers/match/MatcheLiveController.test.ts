@@ -253,7 +253,7 @@ describe('live view: card handling', () => {
     expect([live.block.a.flags, live.block.b.flags]).toEqual([['images/team.jpg'], []])
   })
 
-  it('a tap on a player opens his profile', async () => {
+  it('a tap on a player opens his profile', () => {
     const live = enter()
     live.GoMatchSummary('s1')
     expect([t.app.store.get('curruntPathToBack'), t.app.ctx.playerKey, t.went]).toEqual([

@@ -126,7 +126,7 @@ describe('scorecard panels', () => {
   it('a player without an entry or without figures of that innings shows empty figures', async () => {
     const body = card('odi')
     body.innings.a_1.batting_order = ['nobody', 'b1']
-    body.players.b1.match.innings = {} as never
+    body.players.b1.match.innings = {}
     const { sc } = await scorecard(body)
     expect(sc.panels[0].batting.map((r) => [r.name, r.figures.join('')])).toEqual([
       ['', ''],

@@ -25,7 +25,10 @@ async function open(
   const t = makeTestApp({
     ctx: { matchKey: 'm1', schedulematchKey: 'm1', countryImages: 'images/team.jpg' },
   })
-  const screen = construct(Screen, t.app, Screen === TourInfoController ? 'tour' : 'match_info')
+  const screen: MatcheInfoController | TourInfoController =
+    Screen === TourInfoController
+      ? construct(TourInfoController, t.app, 'tour')
+      : construct(MatcheInfoController, t.app, 'match_info')
   screen.viewLoaded()
   t.http.one('/api/country/').respond({ results: countries })
   t.http.one('/api/rest/v2/match/m1/').respond({ data: { card: body } })
