@@ -15,11 +15,13 @@ async function openMatch(
   openApp: (fragment?: string) => Promise<AppPage>,
   scoreServer: string,
   key: string,
+  before?: (page: Page) => Promise<void>,
 ) {
   const app = await openApp('#!/stat')
   const { page } = app
   await page.clock.install()
   await page.reload()
+  await before?.(page)
   const card = (await (await fetch(`${scoreServer}/api/rest/v2/match/${key}/`)).json()) as {
     data: { card: Json }
   }
@@ -172,6 +174,32 @@ describe('match centre', () => {
     expect(await headings.nth(1).getAttribute('aria-expanded')).toBe('true')
     await headings.nth(1).click()
     await expect.poll(() => regions.count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('shows commentary markup without its scripts or event attributes', async () => {
+    const server = await serverUrl()
+    const comment =
+      '<b>SIX</b><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onerror="window.hacked=1" alt="Pic">' +
+      '<script>window.hacked=2</script><a href="javascript:window.hacked=3">x</a>'
+    const { page, errors } = await openMatch(openApp, server, LIVE_MATCH_KEY, (p) =>
+      p.route('**/balls/**', (route) =>
+        route.fulfill({
+          headers: { 'access-control-allow-origin': '*' },
+          contentType: 'application/json',
+          body: JSON.stringify({
+            data: { over: { balls: ['k1'] }, balls: { k1: { over: 1, over_str: '0.1', comment } } },
+          }),
+        }),
+      ),
+    )
+    const shown = page.locator('.live__comment')
+    await expect.poll(() => shown.locator('img[alt="Pic"]').count()).toBe(1)
+    expect(await shown.locator('b').textContent()).toBe('SIX')
+    expect(await shown.locator('script').count()).toBe(0)
+    expect(await shown.evaluate((d) => d.querySelectorAll('[onerror]').length)).toBe(0)
+    expect(await shown.locator('a').getAttribute('href')).toBeNull()
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined()
     expect(errors).toEqual([])
   })
 
