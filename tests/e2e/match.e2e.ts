@@ -15,7 +15,7 @@ async function openMatch(
   openApp: (fragment?: string) => Promise<AppPage>,
   scoreServer: string,
   key: string,
-  before?: (page: Page) => Promise<void>,
+  before?: (page: Page) => Promise<unknown>,
 ) {
   const app = await openApp('#!/stat')
   const { page } = app
