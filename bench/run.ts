@@ -11,6 +11,7 @@ import { FIRST_LOAD_BUDGET, firstLoad } from './firstLoad'
 import { median, timeToScores, writeFloorPage } from './homeTiming'
 import { runLighthouse } from './lighthouse'
 import { longRecentList, timeToFirstCard, writeListsFloorPage } from './listsTiming'
+import { commentaryTiming, liveHeap } from './matchLive'
 import { timeToEleven } from './playersTiming'
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
@@ -81,6 +82,21 @@ try {
   )
   console.log(
     `  layout shift from the names until the portraits are in: ${Math.max(...eleven.shift).toFixed(3)} (goal 0)`,
+  )
+
+  const ct = await commentaryTiming(scoreServerBase)
+  const f = (n: number) => `${n.toFixed(2)} ms`
+  console.log('\nLive view: commentary rebuild on the last over page (median):')
+  console.log(
+    `  ${ct.odiOvers}-over innings   ${f(ct.odi.rebuild).padStart(9)}   bare loop ${f(ct.odi.bare)}   goal 16 ms`,
+  )
+  console.log(
+    `  150-over innings  ${f(ct.test.rebuild).padStart(9)}   bare loop ${f(ct.test.bare)}   goal 50 ms`,
+  )
+  const heap = await liveHeap(scoreServerBase, control)
+  console.log('\nLive view: JS heap after leaving, 500 refreshes against 5:')
+  console.log(
+    `  5: ${kb(heap.few)}   500: ${kb(heap.many)}   more: ${kb(heap.many - heap.few)}   goal at most 1024.0 KB`,
   )
 
   const lh = await runLighthouse(site.url + '#!/')

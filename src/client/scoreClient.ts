@@ -21,6 +21,12 @@ export interface Cached {
   cached?: boolean
 }
 
+/** For a caller that must learn that a card did not come (the live view's refresh chain). */
+export interface FailureHook {
+  /** Runs once when the request fails; the returned promise still never settles. */
+  onFailure?: () => void
+}
+
 /** Query of an over page of a finished match. Pages of a match in progress carry none. */
 export interface OverPageQuery {
   is_save?: 1
@@ -37,7 +43,7 @@ export interface ScoreClient {
   /** `data` › `matches` of a day (yyyy-mm-dd). */
   daySchedule(date: string): Promise<unknown[]>
   /** `data` › `card` */
-  matchCard(matchKey: string): Promise<Record<string, unknown>>
+  matchCard(matchKey: string, options?: FailureHook): Promise<Record<string, unknown>>
   /** `data`: an over page, or null when the server has no such over. */
   overPage(
     matchKey: string,
@@ -190,7 +196,7 @@ export function createScoreClient(
     }
   }
 
-  function request<T>(form: Form): Promise<T> {
+  function request<T>(form: Form, hook: FailureHook = {}): Promise<T> {
     const url = settings.scoreServerBase + form.path
     let pending: Promise<unknown>
     if (form.cached) {
@@ -210,13 +216,16 @@ export function createScoreClient(
     // Failures end here: the caller's promise simply never settles.
     return pending.then(
       (value) => value as T,
-      () => never<T>(),
+      () => {
+        hook.onFailure?.()
+        return never<T>()
+      },
     )
   }
 
   return {
     daySchedule: (date) => request(catalogue.daySchedule(date)),
-    matchCard: (key) => request(catalogue.matchCard(key)),
+    matchCard: (key, o) => request(catalogue.matchCard(key), o),
     overPage: (key, page, query) => request(catalogue.overPage(key, page, query)),
     recentSeasons: (o) => request(catalogue.recentSeasons(o?.cached)),
     season: (key, o) => request(catalogue.season(key, o?.cached)),

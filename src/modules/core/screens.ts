@@ -101,14 +101,14 @@ const table: { [S in ScreenState]: ScreenDef } = {
     heading: matchHeading,
     controller: () =>
       import('./controllers/match/MatcheInfoController').then((m) => m.MatcheInfoController),
-    view: emptyView,
+    view: () => import('./controllers/match/TeamsFactsView.vue').then((m) => m.default),
   },
   match_live: {
     records: 'construct',
     heading: matchHeading,
     controller: () =>
       import('./controllers/match/MatcheLiveController').then((m) => m.MatcheLiveController),
-    view: emptyView,
+    view: () => import('./controllers/match/LiveView.vue').then((m) => m.default),
   },
   match_scorecard: {
     records: 'construct',
@@ -117,21 +117,21 @@ const table: { [S in ScreenState]: ScreenDef } = {
       import('./controllers/match/MatcheScorecardController').then(
         (m) => m.MatcheScorecardController,
       ),
-    view: emptyView,
+    view: () => import('./controllers/match/ScorecardView.vue').then((m) => m.default),
   },
   match_summary: {
     records: 'construct',
     heading: 'IND Vs NW',
     controller: () =>
       import('./controllers/match/MatcheSummaryController').then((m) => m.MatcheSummaryController),
-    view: emptyView,
+    view: () => import('./controllers/match/SummaryView.vue').then((m) => m.default),
   },
   tour: {
     records: 'construct',
     heading: 'Tour',
     controller: () =>
       import('./controllers/match/TourInfoController').then((m) => m.TourInfoController),
-    view: emptyView,
+    view: () => import('./controllers/match/TeamsFactsView.vue').then((m) => m.default),
   },
   players_list: {
     records: false,

@@ -1,0 +1,399 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { screenRow } from '../../screens'
+import { makeTestApp, settle, type TestApp } from '../../../../testing/testApp'
+import { MatcheLiveController, REFRESH_MS } from './MatcheLiveController'
+import type { PageVisibility } from './visibility'
+
+const CARD = '/api/rest/v2/match/m1/'
+const PAGES = '/api/rest/v2/match/m1/balls/'
+
+type Json = Record<string, unknown>
+
+function card(over: Json = {}, now: Json = {}): Json {
+  return {
+    status: 'started',
+    format: 'odi',
+    toss: { str: 'Sri Lanka won the toss' },
+    msgs: { info: 'Pakistan won by 4 wickets' },
+    teams: { a: { name: 'Sri Lanka', key: 'sl' }, b: { name: 'Pakistan', key: 'pak' } },
+    now: {
+      batting_team: 'a',
+      innings: 1,
+      striker: 's1',
+      nonstriker: 's2',
+      bowler: 'p1',
+      last_ball: { over: 2, innings: 1, striker: 's2', nonstriker: 's1', bowler: { key: 'p2' } },
+      recent_overs_str: [['2', ['r1', 'b4']]],
+      ...now,
+    },
+    players: {
+      s1: {
+        name: 'Striker',
+        match: {
+          innings: {
+            '1': { batting: { runs: 12, balls: null, fours: 1, sixes: 0, strike_rate: 80 } },
+            '2': { batting: { runs: 99 } },
+          },
+        },
+      },
+      s2: {
+        name: 'Other',
+        match: { innings: { '1': { batting: { runs: 3 } }, '2': { batting: { runs: 44 } } } },
+      },
+      p1: {
+        name: 'Bowler',
+        match: {
+          innings: {
+            '1': { bowling: { overs: '1.2', runs: 9, wickets: 1, economy: 6.7 } },
+            '2': { bowling: { overs: 4 } },
+          },
+        },
+      },
+      p2: {
+        name: 'Last bowler',
+        match: { innings: { '1': { bowling: { overs: 3 } }, '2': { bowling: { overs: 7 } } } },
+      },
+    },
+    innings: {
+      a_1: {
+        run_str: '54/1 (12.0)',
+        run_rate: 4.5,
+        partnerships: [
+          { player_a: 's9', player_b: 's1', runs: 4, balls: 9 },
+          { player_a: 's1', player_b: 's2', runs: 20, balls: 31 },
+        ],
+      },
+      b_1: { run_str: '201/9 (50.0)', run_rate: 4.02 },
+    },
+    ...over,
+  }
+}
+
+function fakeVisibility() {
+  const listeners: (() => void)[] = []
+  const v = {
+    isHidden: false,
+    hidden: () => v.isHidden,
+    onShown(listener: () => void) {
+      listeners.push(listener)
+      return () => void listeners.splice(listeners.indexOf(listener), 1)
+    },
+    show() {
+      v.isHidden = false
+      for (const l of [...listeners]) l()
+    },
+    listeners,
+  }
+  return v satisfies PageVisibility
+}
+
+let t: TestApp
+let visibility: ReturnType<typeof fakeVisibility>
+
+function enter() {
+  const live = new MatcheLiveController(t.app, screenRow('match_live'), visibility)
+  live.viewLoaded()
+  return live
+}
+
+/** Card requests so far (the prefix alone would take in the over pages). */
+const cards = () => t.http.requests.filter((r) => r.path === CARD)
+
+async function answerCard(body: Json | 'fail') {
+  const open = cards().filter((r) => !r.settled)
+  expect(open).toHaveLength(1)
+  const request = open[0]
+  if (body === 'fail') request.fail()
+  else request.respond({ data: { card: body } })
+  await settle()
+}
+
+/** Whether a refresh is armed: the next 60 s bring one card request. */
+function refreshes(): number {
+  const before = cards().length
+  vi.advanceTimersByTime(REFRESH_MS)
+  return cards().length - before
+}
+
+const openPages = () =>
+  t.http
+    .open()
+    .filter((r) => r.path.startsWith(PAGES))
+    .map((r) => r.path.slice(PAGES.length))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  t = makeTestApp({
+    ctx: { matchKey: 'm1', pageHeadingVal: 'SL v PAK', countryImages: 'images/team.jpg' },
+  })
+  visibility = fakeVisibility()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('live view: card handling', () => {
+  it.each([
+    ['started', 'Live', 'live', ['a_1_1/', 'a_1_2/']],
+    ['completed', 'Highlights', 'live', ['a_1_1/?is_save=1', 'a_1_2/?is_save=1&nocache=true']],
+    ['notstarted', 'Live', 'notstarted', []],
+  ])('%s: tab label %s, %s block, over pages asked for', async (status, label, shows, pages) => {
+    const live = enter()
+    await answerCard(card({ status }))
+    expect(t.app.ctx.HeaderLive).toBe(label)
+    expect(live.shows).toBe(shows)
+    expect(openPages()).toEqual(pages)
+    expect(refreshes()).toBe(status === 'started' ? 1 : 0)
+  })
+
+  it('shows the figures of the batsmen and bowler of the current innings', async () => {
+    const live = enter()
+    await answerCard(card())
+    expect(live.block.batting).toEqual([
+      { key: 's1', name: 'Striker*', figures: ['12', '0', '1', '0', '80'] },
+      { key: 's2', name: 'Other', figures: ['3', '0', '0', '0', '0'] },
+    ])
+    expect(live.block.bowling).toEqual([
+      { key: 'p1', name: 'Bowler', figures: ['1.2', '', '9', '1', '6.7'] },
+    ])
+    expect(live.block.partnership).toEqual({
+      a: { key: 's1', name: 'Striker', figures: [] },
+      b: { key: 's2', name: 'Other', figures: [] },
+      figures: '20(31)',
+    })
+    expect(live.block.firstLine).toBe('Sri Lanka won the toss')
+    expect([live.block.a.score, live.block.a.rate, live.block.b.score]).toEqual([
+      '54/1 (12.0)',
+      '4.5',
+      '201/9 (50.0)',
+    ])
+  })
+
+  it("falls back on the last ball's players: batsmen of its innings, the bowler of the current one", async () => {
+    const live = enter()
+    await answerCard(
+      card(
+        {},
+        {
+          innings: 2,
+          striker: null,
+          nonstriker: null,
+          bowler: null,
+          last_ball: {
+            over: 2,
+            innings: 1,
+            striker: 's2',
+            nonstriker: 's1',
+            bowler: { key: 'p2' },
+          },
+        },
+      ),
+    )
+    expect(live.block.batting.map((r) => [r.name, r.figures[0]])).toEqual([
+      ['Other*', '3'],
+      ['Striker', '12'],
+    ])
+    expect(live.block.bowling.map((r) => [r.name, r.figures[0]])).toEqual([['Last bowler', '7']])
+  })
+
+  it('a second innings still shows the first innings of both sides and its partnership', async () => {
+    const live = enter()
+    await answerCard(
+      card(
+        {
+          format: 'test',
+          innings: { ...(card().innings as Json), a_2: { run_str: '10/0', partnerships: [] } },
+        },
+        { innings: 2 },
+      ),
+    )
+    expect(live.block.a.score).toBe('54/1 (12.0)')
+    expect(live.block.partnership.figures).toBe('20(31)')
+  })
+
+  it.each([
+    ['empty', []],
+    ['absent', undefined],
+  ])('a partnership list that is %s leaves the partnership blank', async (_c, partnerships) => {
+    const live = enter()
+    await answerCard(card({ innings: { a_1: { partnerships } } }))
+    expect(live.block.partnership).toEqual({
+      a: { key: undefined, name: '', figures: [] },
+      b: { key: undefined, name: '', figures: [] },
+      figures: '',
+    })
+  })
+
+  it.each([
+    ['b4', '4', 'green'],
+    ['b6', '6', 'green'],
+    ['w', 'w', '#db4543'],
+    ['e1,wd', 'wd', 'black'],
+    ['e1,nb', 'nb', 'black'],
+    ['r1', '1', '#0078d7'],
+    ['r0', '0', '#0078d7'],
+    ['e1,lb', 'lb', '#0078d7'],
+  ])('ball code %j shows %j on a %s chip', async (code, text, colour) => {
+    const live = enter()
+    await answerCard(card({}, { recent_overs_str: [['12', [code]]] }))
+    expect(live.block.recent).toEqual([
+      { label: '12', chips: [expect.objectContaining({ text, colour })] },
+    ])
+  })
+
+  it('flags: side a falls back on the team picture, side b shows none', async () => {
+    const live = enter()
+    t.http.one('/api/country/').respond({
+      results: [
+        { name: 'Sri Lanka', image: null },
+        { name: 'Pakistan', image: null },
+      ],
+    })
+    await answerCard(card())
+    expect([live.block.a.flags, live.block.b.flags]).toEqual([['images/team.jpg'], []])
+  })
+
+  it('a tap on a player opens his profile', () => {
+    const live = enter()
+    live.GoMatchSummary('s1')
+    expect([t.app.store.get('curruntPathToBack'), t.app.ctx.playerKey, t.went]).toEqual([
+      '/match_live',
+      's1',
+      ['/player_info'],
+    ])
+  })
+})
+
+describe('live view: over pages', () => {
+  it('merges pages as they arrive and shows the balls newest first', async () => {
+    const live = enter()
+    await answerCard(card())
+    t.http.one(`${PAGES}a_1_2/`).respond({
+      data: {
+        over: { balls: ['k3'] },
+        balls: { k3: { over: 2, over_str: '1.1', comment: '<b>four</b>' } },
+      },
+    })
+    t.http.one(`${PAGES}a_1_1/`).respond({
+      data: {
+        over: { balls: ['k1', 'k2'] },
+        balls: {
+          k1: { over: 1, over_str: '0.1', comment: 'a' },
+          k2: { over: 1, over_str: '0.2' },
+        },
+      },
+    })
+    await settle()
+    expect(live.commentary.map((b) => b.label)).toEqual(['1.1', '0.2', '0.1'])
+    expect(t.app.ctx.MatchBallByBallData).toHaveLength(2)
+  })
+
+  it('a new innings drops the old pages, also those still on their way', async () => {
+    const live = enter()
+    await answerCard(card())
+    t.http.one(`${PAGES}a_1_1/`).respond({
+      data: {
+        over: { balls: ['k1'] },
+        balls: { k1: { over: 1, over_str: '0.1', comment: 'old' } },
+      },
+    })
+    await settle()
+    vi.advanceTimersByTime(REFRESH_MS)
+    await answerCard(card({}, { batting_team: 'b', last_ball: { over: 1, innings: 1 } }))
+    t.http.one(`${PAGES}a_1_2/`).respond({
+      data: {
+        over: { balls: ['k2'] },
+        balls: { k2: { over: 2, over_str: '1.1', comment: 'stale' } },
+      },
+    })
+    t.http.one(`${PAGES}b_1_1/`).respond({
+      data: {
+        over: { balls: ['n1'] },
+        balls: { n1: { over: 1, over_str: '0.1', comment: 'new' } },
+      },
+    })
+    await settle()
+    expect(live.commentary.map((b) => b.comment)).toEqual(['new'])
+  })
+
+  it('each entry starts with an empty page list', async () => {
+    t.app.ctx.MatchBallByBallData = [{ over: { balls: [] }, balls: {} }]
+    enter()
+    expect(t.app.ctx.MatchBallByBallData).toEqual([])
+    await answerCard(card())
+    expect(openPages()).toEqual(['a_1_1/', 'a_1_2/'])
+  })
+})
+
+describe('live view: refresh', () => {
+  async function withPageHeld() {
+    const live = enter()
+    await answerCard(card())
+    t.http.one(`${PAGES}a_1_1/`).respond({ data: null })
+    t.http.one(`${PAGES}a_1_2/`).respond({ data: null })
+    await settle()
+    return live
+  }
+
+  it('fetches again 60 s after a started card, from the over of the last ball on', async () => {
+    await withPageHeld()
+    vi.advanceTimersByTime(REFRESH_MS - 1)
+    expect(t.http.open()).toEqual([expect.objectContaining({ path: '/api/country/' })])
+    vi.advanceTimersByTime(1)
+    await answerCard(card({}, { last_ball: { over: 4, innings: 1 } }))
+    expect(openPages()).toEqual(['a_1_2/', 'a_1_3/', 'a_1_4/'])
+    expect(refreshes()).toBe(1)
+  })
+
+  it.each(['completed', 'notstarted'])('a %s card on refresh ends the chain', async (status) => {
+    await withPageHeld()
+    vi.advanceTimersByTime(REFRESH_MS)
+    await answerCard(card({ status }))
+    expect(refreshes()).toBe(0)
+  })
+
+  it('one refresh is pending at most', async () => {
+    const live = await withPageHeld()
+    live.refreshScore()
+    live.refreshScore()
+    expect(refreshes()).toBe(1)
+  })
+
+  it('leaving cancels a pending refresh', async () => {
+    const live = await withPageHeld()
+    live.leave()
+    expect(refreshes()).toBe(0)
+    expect(visibility.listeners).toEqual([])
+  })
+
+  it('a failed refresh arms the timer again; a failure on entry arms nothing', async () => {
+    enter()
+    await answerCard('fail')
+    expect(refreshes()).toBe(0)
+
+    t = makeTestApp({ ctx: { matchKey: 'm1' } })
+    await withPageHeld()
+    vi.advanceTimersByTime(REFRESH_MS)
+    await answerCard('fail')
+    expect(refreshes()).toBe(1)
+    await answerCard(card())
+    expect(refreshes()).toBe(1)
+  })
+
+  it('a refresh due while hidden waits for the return to view', async () => {
+    await withPageHeld()
+    visibility.isHidden = true
+    vi.advanceTimersByTime(REFRESH_MS * 3)
+    expect(cards()).toHaveLength(1)
+    visibility.show()
+    expect(cards()).toHaveLength(2)
+    visibility.show()
+    expect(cards()).toHaveLength(2)
+  })
+
+  it('a return to view with no refresh due fetches nothing', async () => {
+    await withPageHeld()
+    visibility.show()
+    expect(cards()).toHaveLength(1)
+  })
+})

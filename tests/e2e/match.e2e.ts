@@ -1,0 +1,226 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { FINISHED_ODI_KEY, LIVE_MATCH_KEY, NOT_STARTED_KEY } from '../../server/fixtures'
+import { fragment, useBrowser, type AppPage } from './harness'
+
+type Json = Record<string, unknown>
+
+const BALLS = '/balls/'
+
+/**
+ * Home, with one slide for `key` (today's schedule answers with that match alone), and
+ * a tap on it. The app's clock is a fake one, moved on only by the test.
+ */
+async function openMatch(
+  openApp: (fragment?: string) => Promise<AppPage>,
+  scoreServer: string,
+  key: string,
+  before?: (page: Page) => Promise<unknown>,
+) {
+  const app = await openApp('#!/stat')
+  const { page } = app
+  await page.clock.install()
+  await page.reload()
+  await before?.(page)
+  const card = (await (await fetch(`${scoreServer}/api/rest/v2/match/${key}/`)).json()) as {
+    data: { card: Json }
+  }
+  const c = card.data.card
+  const entry = {
+    key,
+    status: c.status,
+    short_name: c.short_name,
+    teams: c.teams,
+    season: c.season,
+  }
+  let served = false
+  await page.route('**/api/rest/v2/schedule/**', (route) => {
+    const first = !served
+    served = true
+    return route.fulfill({
+      headers: { 'access-control-allow-origin': '*' },
+      contentType: 'application/json',
+      body: JSON.stringify({ data: { matches: first ? [entry] : [] } }),
+    })
+  })
+  /** Over-page answers the app received, by page key. */
+  const pages = new Map<string, Json | null>()
+  /** Card answers the app received, in order. */
+  const cards: Json[] = []
+  page.on('response', (response) => {
+    const url = new URL(response.url())
+    if (url.pathname === `/api/rest/v2/match/${key}/`) {
+      void response
+        .json()
+        .then((body: { data: { card: Json } }) => cards.push(body.data.card))
+        .catch(() => {})
+    }
+    const i = url.pathname.indexOf(BALLS)
+    if (i < 0) return
+    const pageKey = url.pathname.slice(i + BALLS.length).replace(/\/$/, '')
+    void response
+      .json()
+      .then((body: { data: Json | null }) => pages.set(pageKey, body.data))
+      .catch(() => {})
+  })
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' }).click()
+  // Home asks for the same card; only the match centre's answers count.
+  await expect.poll(() => cards.length).toBeGreaterThan(0)
+  await page.waitForLoadState('networkidle')
+  cards.length = 0
+  pages.clear()
+  await page.locator('.hero .swiper-slide button').first().click()
+  return { ...app, pages, cards }
+}
+
+const labelsOf = (page: Json | null | undefined): string[] => {
+  const balls = (page?.balls ?? {}) as Record<string, { over_str?: string }>
+  return ((page?.over as { balls?: string[] })?.balls ?? [])
+    .map((k) => balls[k]?.over_str)
+    .filter((l): l is string => typeof l === 'string' && l !== '')
+}
+
+const commentaryLabels = (page: Page) => page.locator('.live__ball-label').allTextContents()
+
+describe('match centre', () => {
+  const { openApp, control } = useBrowser()
+
+  it('live: batsmen, bowler, chips and commentary; a refresh after two overs brings every ball of both', async () => {
+    const server = await serverUrl()
+    const { page, errors, pages, cards } = await openMatch(openApp, server, LIVE_MATCH_KEY)
+    await expect.poll(() => fragment(page)).toBe('#!/match_live')
+    const batting = page.getByRole('table', { name: 'Batting' })
+    await expect.poll(() => batting.locator('tbody tr').count()).toBe(2)
+    await expect.poll(() => batting.locator('tbody tr').first().textContent()).toContain('*')
+    await expect
+      .poll(() => page.getByRole('table', { name: 'Bowling' }).locator('tbody th').textContent())
+      .not.toBe('')
+    await expect.poll(() => page.locator('.live__chip').count()).toBeGreaterThan(0)
+    await expect.poll(() => commentaryLabels(page).then((l) => l.length)).toBeGreaterThan(0)
+    await expect
+      .poll(() => page.locator('.tab-strip a[href$="#!/match_live"]').textContent())
+      .toBe('Live')
+
+    const lastOver = (card: Json) =>
+      card.now as { last_ball: { over: number }; batting_team: string; innings: number }
+    await expect.poll(() => cards.length).toBe(1)
+    const first = lastOver(cards[0])
+    await control.advanceBalls(12)
+    await page.clock.fastForward(60_000)
+    await expect.poll(() => cards.length, { timeout: 10_000 }).toBe(2)
+    const now = lastOver(cards[1])
+    expect(now.last_ball.over - first.last_ball.over).toBeGreaterThanOrEqual(2)
+    const pageKey = (over: number) => `${now.batting_team}_${now.innings}_${over}`
+    await expect.poll(() => pages.has(pageKey(now.last_ball.over)), { timeout: 10_000 }).toBe(true)
+    // The overs before the last one are complete: read them as the server has them now.
+    const wanted = [...labelsOf(pages.get(pageKey(now.last_ball.over)))]
+    for (let over = first.last_ball.over; over < now.last_ball.over; over++) {
+      const body = (await (
+        await fetch(`${server}/api/rest/v2/match/${LIVE_MATCH_KEY}/balls/${pageKey(over)}/`)
+      ).json()) as { data: Json | null }
+      wanted.push(...labelsOf(body.data))
+    }
+    await expect
+      .poll(async () => {
+        const shown = new Set(await commentaryLabels(page))
+        return wanted.filter((l) => !shown.has(l))
+      })
+      .toEqual([])
+    const onScreen = await commentaryLabels(page)
+    expect(new Set(onScreen).size).toBe(onScreen.length)
+    expect(errors).toEqual([])
+  })
+
+  it('a finished ODI shows "Highlights" and the whole second innings; its scorecard opens and closes panels', async () => {
+    const server = await serverUrl()
+    const { page, errors, pages } = await openMatch(openApp, server, FINISHED_ODI_KEY)
+    await expect.poll(() => fragment(page)).toBe('#!/match_info')
+    await page.getByRole('link', { name: 'Scorecard' }).waitFor()
+    await page.locator('.tab-strip a[href$="#!/match_live"]').click()
+    await expect.poll(() => fragment(page)).toBe('#!/match_live')
+    await expect
+      .poll(() => page.locator('.tab-strip a[href$="#!/match_live"]').textContent())
+      .toBe('Highlights')
+    const card = (await (
+      await fetch(`${server}/api/rest/v2/match/${FINISHED_ODI_KEY}/`)
+    ).json()) as {
+      data: {
+        card: { now: { batting_team: string; innings: number; last_ball: { over: number } } }
+      }
+    }
+    const { batting_team, innings, last_ball } = card.data.card.now
+    const keys = Array.from(
+      { length: last_ball.over },
+      (_, i) => `${batting_team}_${innings}_${i + 1}`,
+    )
+    await expect.poll(() => keys.every((k) => pages.has(k)), { timeout: 10_000 }).toBe(true)
+    const wanted = new Set(keys.flatMap((k) => labelsOf(pages.get(k))))
+    await expect.poll(async () => new Set(await commentaryLabels(page))).toEqual(wanted)
+
+    await page.locator('.tab-strip a[href$="#!/match_scorecard"]').click()
+    await expect.poll(() => fragment(page)).toBe('#!/match_scorecard')
+    const headings = page.locator('.scorecard__toggle')
+    await expect.poll(() => headings.count()).toBe(2)
+    await expect.poll(() => headings.first().textContent()).toMatch(/\d+-\d+\(/)
+    const regions = page.getByRole('region')
+    expect(await regions.count()).toBe(0)
+    await headings.nth(0).click()
+    await expect.poll(() => regions.count()).toBe(1)
+    expect(
+      await regions.first().getByRole('table', { name: 'Batting' }).locator('tbody tr').count(),
+    ).toBeGreaterThan(0)
+    await headings.nth(1).click()
+    await expect.poll(() => headings.nth(0).getAttribute('aria-expanded')).toBe('false')
+    expect(await headings.nth(1).getAttribute('aria-expanded')).toBe('true')
+    await headings.nth(1).click()
+    await expect.poll(() => regions.count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('shows commentary markup without its scripts or event attributes', async () => {
+    const server = await serverUrl()
+    const comment =
+      '<b>SIX</b><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onerror="window.hacked=1" alt="Pic">' +
+      '<script>window.hacked=2</script><a href="javascript:window.hacked=3">x</a>'
+    const { page, errors } = await openMatch(openApp, server, LIVE_MATCH_KEY, (p) =>
+      p.route('**/balls/**', (route) =>
+        route.fulfill({
+          headers: { 'access-control-allow-origin': '*' },
+          contentType: 'application/json',
+          body: JSON.stringify({
+            data: { over: { balls: ['k1'] }, balls: { k1: { over: 1, over_str: '0.1', comment } } },
+          }),
+        }),
+      ),
+    )
+    const shown = page.locator('.live__comment')
+    await expect.poll(() => shown.locator('img[alt="Pic"]').count()).toBe(1)
+    expect(await shown.locator('b').textContent()).toBe('SIX')
+    expect(await shown.locator('script').count()).toBe(0)
+    expect(await shown.evaluate((d) => d.querySelectorAll('[onerror]').length)).toBe(0)
+    expect(await shown.locator('a').getAttribute('href')).toBeNull()
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined()
+    expect(errors).toEqual([])
+  })
+
+  it('match info of a match not started shows no Toss or Result row', async () => {
+    const server = await serverUrl()
+    const { page, errors } = await openMatch(openApp, server, NOT_STARTED_KEY)
+    await expect.poll(() => fragment(page)).toBe('#!/match_info')
+    const rows = page.locator('.teams-facts__facts th')
+    await expect
+      .poll(() => rows.allTextContents())
+      .toEqual(['Match', 'Series', 'Date', 'Time', 'Venue'])
+    await expect
+      .poll(() => page.locator('.teams-facts__facts td').first().textContent())
+      .not.toBe('')
+    expect(await page.getByRole('button', { name: /squad$/ }).count()).toBe(2)
+    expect(errors).toEqual([])
+  })
+})
+
+/** The demo server's address, as the app was built against it. */
+async function serverUrl(): Promise<string> {
+  const { inject } = await import('vitest')
+  return inject('scoreServer')
+}
