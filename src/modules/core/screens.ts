@@ -19,6 +19,8 @@ interface ScreenDef {
 
 const emptyView = () => import('./controllers/EmptyView.vue').then((m) => m.default)
 const matchHeading = (ctx: AppContext) => ctx.pageHeadingVal
+// The match summary's page, which three screens without data of their own share.
+const summaryPage = () => import('./controllers/match/SummaryView.vue').then((m) => m.default)
 const figuresView = () =>
   import('./controllers/players/PlayerFiguresView.vue').then((m) => m.default)
 
@@ -94,7 +96,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
     heading: 'Most Runs',
     controller: () =>
       import('./controllers/lists/MostRunsController').then((m) => m.MostRunsController),
-    view: emptyView,
+    view: summaryPage,
   },
   match_info: {
     records: 'construct',
@@ -124,7 +126,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
     heading: 'IND Vs NW',
     controller: () =>
       import('./controllers/match/MatcheSummaryController').then((m) => m.MatcheSummaryController),
-    view: () => import('./controllers/match/SummaryView.vue').then((m) => m.default),
+    view: summaryPage,
   },
   tour: {
     records: 'construct',
@@ -167,14 +169,14 @@ const table: { [S in ScreenState]: ScreenDef } = {
     heading: 'Matches',
     controller: () =>
       import('./controllers/lists/MatchesController').then((m) => m.MatchesController),
-    view: emptyView,
+    view: summaryPage,
   },
   'more-options': {
     records: false,
     heading: 'More Options',
     controller: () =>
       import('./controllers/pages/MoreOptionsController').then((m) => m.MoreOptionsController),
-    view: emptyView,
+    view: summaryPage,
   },
   'video-list': {
     records: false,
