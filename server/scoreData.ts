@@ -19,6 +19,7 @@ import {
 import { LiveMatch } from './live'
 import { hash } from './random'
 import { countries, countryPage, newsFeed, playerRecord, pointsTable } from './records'
+import type { Scenario } from './scenario'
 import { label, legalBalls, maxOvers, playMatch, type Play } from './simulate'
 import { eleven, playerByKey, PLAYERS, team, TEAMS } from './teams'
 import { addDays, localDate, localIso, parseDate } from './time'
@@ -101,6 +102,7 @@ export interface ScoreDataOptions {
   origin: string
   ballMs: number
   now: () => number
+  scenario?: Scenario
 }
 
 /** The two finished matches the tests lean on must show what they are for. */
@@ -174,9 +176,9 @@ export class ScoreData {
   private statics() {
     this.calendar()
     return (this.static_ ??= {
-      countries: countries(this.o.origin),
+      countries: countries(this.o.origin, this.o.scenario),
       points: pointsTable(),
-      news: newsFeed(this.o.origin, this.laidOutAt),
+      news: newsFeed(this.o.origin, this.laidOutAt, this.o.scenario),
       seasons: SEASONS.map((s) => ({
         key: s.key,
         name: s.name,
