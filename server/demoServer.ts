@@ -176,9 +176,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (error instanceof BadRequest)
       return send(reply, errorReply(400, 'bad_request', error.message))
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      // Told from Content-Length alone: the rest of the body is not read, so the
-      // connection cannot carry another request.
-      reply.header('connection', 'close')
+      // Told from Content-Length alone when it is sent; the framework closes the
+      // connection after the answer instead of reading the rest.
       return send(reply, errorReply(413, 'too_large', `the body may hold ${MAX_BODY} bytes`))
     }
     if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
