@@ -6,6 +6,7 @@ export default defineConfigWithVueTs(
   {
     ignores: [
       'dist/**',
+      'android/**',
       'dist-*/**',
       'node_modules/**',
       'public/**',

@@ -10,6 +10,8 @@ import { serveStatic } from '../scripts/staticServer'
 import { FIRST_LOAD_BUDGET, firstLoad } from './firstLoad'
 import { median, timeToScores, writeFloorPage } from './homeTiming'
 import { runLighthouse } from './lighthouse'
+import { longRecentList, timeToFirstCard, writeListsFloorPage } from './listsTiming'
+import { timeToEleven } from './playersTiming'
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${Math.round(n)} ms`
@@ -21,6 +23,7 @@ const control = controlClient(scoreServerBase)
 const outDir = resolve('.bench-out/dist')
 await buildApp({ outDir, scoreServerBase })
 const floorPage = writeFloorPage(outDir, scoreServerBase)
+const listsFloorPage = writeListsFloorPage(outDir, scoreServerBase)
 const site = await serveStatic(outDir)
 
 try {
@@ -43,6 +46,42 @@ try {
   console.log(`  app    ${ms(app).padStart(8)}   runs: ${timing.app.map(ms).join(', ')}`)
   console.log(`  floor  ${ms(floor).padStart(8)}   runs: ${timing.floor.map(ms).join(', ')}`)
   console.log(`  ratio  ${(app / floor).toFixed(2).padStart(8)}   goal at most 1.15`)
+
+  await control.latency(100)
+  const lists = await timeToFirstCard(site.url + '#!/live_matches', site.url + listsFloorPage, RUNS)
+  await control.latency(0)
+  const listApp = median(lists.app)
+  const listFloor = median(lists.floor)
+  console.log(
+    `\nScheduled list: navigation to the first card, 100 ms server latency (median of ${RUNS}):`,
+  )
+  console.log(`  app    ${ms(listApp).padStart(8)}   runs: ${lists.app.map(ms).join(', ')}`)
+  console.log(`  floor  ${ms(listFloor).padStart(8)}   runs: ${lists.floor.map(ms).join(', ')}`)
+  console.log(`  ratio  ${(listApp / listFloor).toFixed(2).padStart(8)}   goal at most 1.15`)
+
+  const long = await longRecentList(site.url, 2000)
+  console.log(`\nRecent list of ${long.matches} matches:`)
+  console.log(`  first card ${ms(long.firstCardMs)}   card elements in the page ${long.cards}`)
+
+  await control.latency(100)
+  const eleven = await timeToEleven(site.url, site.url + floorPage, scoreServerBase, RUNS)
+  await control.latency(0)
+  const elevenApp = median(eleven.app)
+  const elevenFloor = median(eleven.floor)
+  console.log(
+    `\nPlayers list: move to the list to eleven names, 100 ms server latency (median of ${RUNS}):`,
+  )
+  console.log(`  app    ${ms(elevenApp).padStart(8)}   runs: ${eleven.app.map(ms).join(', ')}`)
+  console.log(`  floor  ${ms(elevenFloor).padStart(8)}   runs: ${eleven.floor.map(ms).join(', ')}`)
+  console.log(`  ratio  ${(elevenApp / elevenFloor).toFixed(2).padStart(8)}   goal at most 1.15`)
+  const elevenWarm = median(eleven.warm)
+  console.log(`  again  ${ms(elevenWarm).padStart(8)}   runs: ${eleven.warm.map(ms).join(', ')}`)
+  console.log(
+    `  ratio  ${(elevenWarm / elevenFloor).toFixed(2).padStart(8)}   (the list's code already loaded)`,
+  )
+  console.log(
+    `  layout shift from the names until the portraits are in: ${Math.max(...eleven.shift).toFixed(3)} (goal 0)`,
+  )
 
   const lh = await runLighthouse(site.url + '#!/')
   console.log('\nLighthouse, mobile preset, performance (home):')

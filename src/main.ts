@@ -4,7 +4,8 @@ import 'swiper/css/free-mode'
 import './styles/app.css'
 import { createScoreClient } from './client/scoreClient'
 import { screens } from './modules/core/screens'
-import { createAds } from './ads/ads'
+import { createAds, measureDevice } from './ads/ads'
+import { registerPush } from './push/push'
 import { installCommerceServices, startCommerce } from './commerce/install'
 import type { App, Navigator } from './shell/app'
 import { createChrome } from './shell/chrome'
@@ -43,15 +44,16 @@ const nav: Navigator = {
     if (historyPosition(win) > 0) win.history.back()
   },
 }
+const ctx = createContext((title, message) => showAlert(doc, title, message))
 const app: App = {
-  ctx: createContext((title, message) => showAlert(doc, title, message)),
+  ctx,
   settings,
   store,
   client: createScoreClient(settings),
   chrome,
   nav,
   platform,
-  ads: createAds(),
+  ads: createAds({ ctx, settings, platform, measure: () => measureDevice(win) }),
 }
 const vueApp = createApp(Root, { app })
 
@@ -61,8 +63,10 @@ const commerce = installCommerceServices(vueApp, app, { env: import.meta.env })
 // commerce:services:end
 ApplicationConfiguration.registerModule('core')
 
-// The page's own scripts: the hardware back button.
+// The page's own scripts: the hardware back button, then the push registration
+// listener. The diagnostic console is the one log of the app.
 platform.onBackButton(() => hardwareBack(app))
+registerPush(platform, (...parts) => console.log(...parts))
 if (import.meta.env.MODE === 'e2e') {
   installTestHooks(win, platform)
 }

@@ -1,6 +1,94 @@
+import { reactive } from 'vue'
 import type { Ads } from '../shell/app'
+import type { AppContext } from '../shell/context'
+import type { ScreenState } from '../shell/paths'
+import type { Platform } from '../shell/platform'
+import type { Settings } from '../shell/settings'
+import { AD_TABLE, type AdCall } from './adTable'
+import { admobFacility, type AdFacility } from './admob'
+import { bannerPosition, type DeviceMetrics } from './position'
 
-/** Ad placement: no screen places ads yet. */
-export function createAds(): Ads {
-  return { place: () => {} }
+export interface AdsOptions {
+  ctx: AppContext
+  settings: Settings
+  platform: Platform
+  /** Reads the device for the banner position rule, when a screen places a banner. */
+  measure: () => DeviceMetrics
+}
+
+/**
+ * The device as the position rule reads it: the footer menu is the frame's
+ * `nav.footer`, fixed to the bottom of the page. A screen's ad step runs before
+ * the frame has redrawn for it, so the footer may still be hidden from the screen
+ * before; its top is then where it will stand once shown.
+ */
+export function measureDevice(win: Window): DeviceMetrics {
+  const footer = win.document.querySelector('nav.footer')
+  const box = footer?.getBoundingClientRect()
+  const footerTop =
+    !footer || !box
+      ? 0
+      : box.height > 0
+        ? box.top
+        : win.innerHeight - (parseFloat(win.getComputedStyle(footer).height) || 0)
+  return { ratio: win.devicePixelRatio, height: win.screen.height, footerTop }
+}
+
+/**
+ * Ad placement per screen, from the ad table. Timers and listeners of the ad step
+ * outlive the screen: home's delayed banner and interstitial come even after the
+ * user has moved on, at the `y_val` current then.
+ */
+export function createAds({ ctx, settings, platform, measure }: AdsOptions): Ads {
+  // The placeholder of the screen that last ran its ad step; other screens show theirs as at entry.
+  const view = reactive({ screen: null as ScreenState | null, shown: false, height: 50 })
+  let facility: Promise<AdFacility | undefined> | undefined
+
+  const getFacility = () =>
+    (facility ??= platform.plugin('admob').then((plugin) => {
+      if (!plugin) return undefined
+      const made = admobFacility(plugin, () => measure().ratio)
+      // One pair for the whole run, not one per visit: they act on the placeholder
+      // of the screen on view, whichever screen that is.
+      made.onEvents(
+        () => (view.shown = true),
+        () => (view.shown = false),
+      )
+      return made
+    }))
+
+  const act = (call: AdCall) =>
+    void getFacility().then((ads) => {
+      if (!ads) return
+      if (call.ad === 'hide') ads.hideBanner()
+      else if (call.ad === 'interstitial') ads.interstitial(settings[call.unit])
+      else if (call.at === 'default') ads.banner(settings[call.unit])
+      else ads.banner(settings[call.unit], { x: 0, y: ctx.y_val ?? 0 })
+    })
+
+  return {
+    place(screen) {
+      // A plain browser has no ad facility: nothing of the ad step happens.
+      if (platform.kind !== 'native') return
+      const row = AD_TABLE[screen]
+      view.screen = screen
+      if (row.placeholder) view.shown = row.placeholder === 'shown'
+      if (row.position) {
+        const { footerPos, minusVal, y_val, placeholderHeight } = bannerPosition(measure())
+        Object.assign(ctx, { footerPos, minusVal, y_val })
+        view.height = placeholderHeight
+      }
+      if (row.calls.length === 0) return
+      const run = () => row.calls.forEach(act)
+      const start = row.delay ? () => void setTimeout(run, row.delay) : run
+      if (row.when === 'now') start()
+      else platform.onReady(start)
+    },
+    placeholder(screen) {
+      const entry = AD_TABLE[screen].placeholder
+      if (!entry) return undefined
+      const shown = view.screen === screen ? view.shown : entry === 'shown'
+      return { shown, height: view.height }
+    },
+  }
 }

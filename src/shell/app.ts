@@ -17,6 +17,11 @@ export interface Navigator {
 /** What each screen does with ads in its view-loaded step. */
 export interface Ads {
   place(screen: ScreenState): void
+  /**
+   * The ad placeholder (`checkAds`) at the end of a screen's content, in points;
+   * undefined for a screen without one.
+   */
+  placeholder(screen: ScreenState): { shown: boolean; height: number } | undefined
 }
 
 /** Everything a screen controller is handed. Built once at start; tests build it with fakes. */

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createPlatform } from './platform'
+import { Window } from 'happy-dom'
+import { fakePlugins, type FakePluginOptions } from '../testing/fakePlugins'
+import { settle } from '../testing/testApp'
+import { createPlatform, nativePlatform } from './platform'
 
 describe('platform-ready signal', () => {
   it('runs waiting listeners once, and later listeners at once', () => {
@@ -21,5 +24,52 @@ describe('platform-ready signal', () => {
     platform.pressBack()
     platform.pressBack()
     expect(presses).toBe(2)
+  })
+})
+
+describe('the phone shell', () => {
+  function onPhone(options: FakePluginOptions = {}) {
+    const fakes = fakePlugins(options)
+    const doc = new Window().document as unknown as Document
+    const platform = nativePlatform(doc, fakes.loaders)
+    return { fakes, doc, platform }
+  }
+
+  it('raises the ready signal once the bridge is wired, also without its plugin', async () => {
+    for (const missing of [[], ['app']] as const) {
+      const { platform } = onPhone({ missing: [...missing] })
+      let ready = false
+      platform.onReady(() => (ready = true))
+      await settle()
+      expect(ready).toBe(true)
+    }
+  })
+
+  it("hands the plugin's back button to the listeners and exits through it", async () => {
+    const { fakes, platform } = onPhone()
+    let presses = 0
+    platform.onBackButton(() => presses++)
+    await settle()
+    fakes.fire('app', 'backButton', { canGoBack: true })
+    expect(presses).toBe(1)
+    platform.exitApp()
+    await settle()
+    expect(fakes.calls.map((c) => c.call)).toEqual(['app.exitApp'])
+  })
+
+  it('takes pause and resume to the platform layer, and the page reads hidden while paused', async () => {
+    const { fakes, doc, platform } = onPhone()
+    const seen: string[] = []
+    platform.onAppState((active) => seen.push(active ? 'resume' : 'pause'))
+    doc.addEventListener('visibilitychange', () => seen.push(doc.visibilityState))
+    await settle()
+    expect([platform.active, doc.visibilityState]).toEqual([true, 'visible'])
+
+    fakes.fire('app', 'appStateChange', { isActive: false })
+    expect([platform.active, doc.visibilityState, doc.hidden]).toEqual([false, 'hidden', true])
+    fakes.fire('app', 'appStateChange', { isActive: false })
+    fakes.fire('app', 'appStateChange', { isActive: true })
+    expect([platform.active, doc.visibilityState, doc.hidden]).toEqual([true, 'visible', false])
+    expect(seen).toEqual(['pause', 'hidden', 'resume', 'visible'])
   })
 })

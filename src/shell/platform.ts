@@ -1,9 +1,11 @@
+import { Capacitor } from '@capacitor/core'
 import { confirmBox } from './dialogs'
+import type { NativePlugins, PluginLoaders } from './nativePlugins'
 
 /**
  * The phone platform as the app sees it. In a plain browser there is no platform:
- * the ready signal never comes, the back button never fires, and the ad and push
- * facilities are absent; everything else works.
+ * the ready signal never comes, the back button never fires, the app never
+ * pauses, and no plugin is there; everything else works.
  */
 export interface Platform {
   readonly kind: 'browser' | 'native'
@@ -14,22 +16,36 @@ export interface Platform {
   exitApp(): void
   /** The OK/Cancel confirmation box; true for OK. */
   confirm(message: string): Promise<boolean>
+  /** False while the app is paused (in the background). */
+  readonly active: boolean
+  /** Pause (false) and resume (true). */
+  onAppState(listener: (active: boolean) => void): void
+  /**
+   * A phone plugin, loaded on first use. Undefined in a plain browser and when it
+   * fails to load, so the work that needs it is skipped and nothing else breaks.
+   */
+  plugin<K extends keyof NativePlugins>(name: K): Promise<NativePlugins[K] | undefined>
 }
 
-/** The signal and the button, for a platform layer to drive. */
+/** The signal, the button and the app's state, for a platform layer to drive. */
 export interface PlatformEvents {
   raiseReady(): void
   pressBack(): void
+  appState(active: boolean): void
 }
 
 export function createPlatform(
   kind: Platform['kind'],
   doc: Document,
   exit: () => void,
+  loaders?: PluginLoaders,
 ): Platform & PlatformEvents {
   let ready = false
+  let active = true
   const readyListeners: (() => void)[] = []
   const backListeners: (() => void)[] = []
+  const stateListeners: ((active: boolean) => void)[] = []
+  const plugins = new Map<keyof NativePlugins, Promise<unknown>>()
   return {
     kind,
     onReady(listener) {
@@ -41,6 +57,21 @@ export function createPlatform(
     },
     exitApp: exit,
     confirm: (message) => confirmBox(doc, message),
+    get active() {
+      return active
+    },
+    onAppState(listener) {
+      stateListeners.push(listener)
+    },
+    plugin<K extends keyof NativePlugins>(name: K) {
+      if (!loaders) return Promise.resolve(undefined)
+      let loading = plugins.get(name)
+      if (!loading) {
+        loading = loaders[name]().catch(() => undefined)
+        plugins.set(name, loading)
+      }
+      return loading as Promise<NativePlugins[K] | undefined>
+    },
     raiseReady() {
       if (ready) return
       ready = true
@@ -49,24 +80,99 @@ export function createPlatform(
     pressBack() {
       for (const listener of backListeners) listener()
     },
+    appState(isActive) {
+      if (isActive === active) return
+      active = isActive
+      for (const listener of stateListeners) listener(active)
+    },
   }
 }
 
-interface NativeShell {
-  isNativePlatform?: () => boolean
+function realVisibility(doc: Document): DocumentVisibilityState {
+  // The page's own getter, further up than the one `followPause` puts on the document.
+  for (let proto: object | null = Object.getPrototypeOf(doc); proto;) {
+    if (Object.prototype.hasOwnProperty.call(proto, 'visibilityState')) {
+      return Reflect.get(proto, 'visibilityState', doc) as DocumentVisibilityState
+    }
+    proto = Object.getPrototypeOf(proto) as object | null
+  }
+  return 'visible'
 }
 
 /**
- * The platform of this run. Inside the phone shell the native bridge is loaded
- * on demand, so a plain browser never downloads it.
+ * Makes the page read as hidden while the app is paused, whether or not the web
+ * view says so itself, so that whatever follows `document.visibilityState` (the
+ * live view's refresh) stops in the background and picks up again on resume.
+ * The change event fires only when the state a listener would read changes.
+ */
+export function followPause(doc: Document): (paused: boolean) => void {
+  let paused = false
+  const state = () => (paused ? 'hidden' : realVisibility(doc))
+  Object.defineProperty(doc, 'visibilityState', { configurable: true, get: state })
+  Object.defineProperty(doc, 'hidden', { configurable: true, get: () => state() === 'hidden' })
+  return (nowPaused) => {
+    const before = state()
+    paused = nowPaused
+    const PageEvent = doc.defaultView?.Event ?? Event
+    if (state() !== before) doc.dispatchEvent(new PageEvent('visibilitychange'))
+  }
+}
+
+/**
+ * Wires the phone shell to the platform layer. The shell has no ready event of its
+ * own: the bridge being loaded is the signal, raised once the button and the
+ * app's state are wired (or their plugin failed to load).
+ */
+export async function connectNative(
+  platform: Platform & PlatformEvents,
+  doc: Document,
+): Promise<void> {
+  const app = await platform.plugin('app')
+  const ignore = () => {}
+  if (app) {
+    app.addListener('backButton', () => platform.pressBack()).catch(ignore)
+    app.addListener('appStateChange', (s) => platform.appState(s.isActive)).catch(ignore)
+  }
+  const setPaused = followPause(doc)
+  platform.onAppState((active) => setPaused(!active))
+  platform.raiseReady()
+}
+
+/** The platform inside the phone shell, on the given plugins. */
+export function nativePlatform(doc: Document, loaders: PluginLoaders): Platform & PlatformEvents {
+  const platform = createPlatform(
+    'native',
+    doc,
+    () => {
+      platform
+        .plugin('app')
+        .then((app) => app?.exitApp())
+        .catch(() => {})
+    },
+    loaders,
+  )
+  void connectNative(platform, doc)
+  return platform
+}
+
+/**
+ * The platform of this run. Plugins are fetched only inside the phone shell, and
+ * only when first used, so a plain browser downloads none of them. The
+ * browser-test build stands fakes in for them, at the same boundary.
  */
 export function detectPlatform(win: Window & typeof globalThis): Platform & PlatformEvents {
-  const shell = (win as unknown as { Capacitor?: NativeShell }).Capacitor
-  const native = shell?.isNativePlatform?.() === true
-  if (!native) return createPlatform('browser', win.document, () => win.close())
-  const platform = createPlatform('native', win.document, () => {
-    void import('./nativeShell').then((m) => m.exitApp())
+  if (!Capacitor.isNativePlatform()) {
+    return createPlatform('browser', win.document, () => win.close())
+  }
+  const loaders =
+    import.meta.env.MODE === 'e2e'
+      ? import('../testing/fakePlugins').then((m) => m.pageFakes(win))
+      : import('./nativeBridge').then((m) => m.plugins)
+  const lazy = <K extends keyof NativePlugins>(name: K) =>
+    (() => loaders.then((l) => l[name]())) as PluginLoaders[K]
+  return nativePlatform(win.document, {
+    app: lazy('app'),
+    admob: lazy('admob'),
+    push: lazy('push'),
   })
-  void import('./nativeShell').then((m) => m.connect(platform))
-  return platform
 }

@@ -16,18 +16,23 @@ export interface Settings {
 /** The local demo score server; `npm start` runs it. */
 export const DEMO_SCORE_SERVER = 'http://127.0.0.1:8787'
 
+// The ad service's published test units: they always serve a test ad, so a build
+// without the deployment's own units shows ads and never earns from them.
+const TEST_BANNER = 'ca-app-pub-3940256099942544/9214589741'
+const TEST_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712'
+
 export const settingDefaults: Settings = {
   applicationModuleName: 'stumpora',
   scoreServerBase: DEMO_SCORE_SERVER,
   excludedNewsProvider: `${DEMO_SCORE_SERVER}/providers/wire`,
-  adUnitHomeBanner: 'demo-home-banner',
-  adUnitHomeInterstitial: 'demo-home-interstitial',
-  adUnitMatchesBanner: 'demo-matches-banner',
-  adUnitLiveBanner: 'demo-live-banner',
-  adUnitLiveInterstitial: 'demo-live-interstitial',
-  adUnitScorecardBanner: 'demo-scorecard-banner',
-  adUnitUpcomingBanner: 'demo-upcoming-banner',
-  adUnitTourInterstitial: 'demo-tour-interstitial',
+  adUnitHomeBanner: TEST_BANNER,
+  adUnitHomeInterstitial: TEST_INTERSTITIAL,
+  adUnitMatchesBanner: TEST_BANNER,
+  adUnitLiveBanner: TEST_BANNER,
+  adUnitLiveInterstitial: TEST_INTERSTITIAL,
+  adUnitScorecardBanner: TEST_BANNER,
+  adUnitUpcomingBanner: TEST_BANNER,
+  adUnitTourInterstitial: TEST_INTERSTITIAL,
 }
 
 /** `scoreServerBase` -> `VITE_SCORE_SERVER_BASE` */

@@ -8,5 +8,9 @@ declare global {
 }
 
 export function installTestHooks(win: Window, events: PlatformEvents): void {
-  win.__stumpora = { raiseReady: () => events.raiseReady(), pressBack: () => events.pressBack() }
+  win.__stumpora = {
+    raiseReady: () => events.raiseReady(),
+    pressBack: () => events.pressBack(),
+    appState: (active) => events.appState(active),
+  }
 }

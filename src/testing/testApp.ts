@@ -4,6 +4,9 @@ import { createChrome } from '../shell/chrome'
 import { createContext, type AppContext } from '../shell/context'
 import type { Platform, PlatformEvents } from '../shell/platform'
 import { createPlatform } from '../shell/platform'
+import type { PluginLoaders } from '../shell/nativePlugins'
+import { createAds } from '../ads/ads'
+import type { DeviceMetrics } from '../ads/position'
 import { readSettings, type Settings } from '../shell/settings'
 import { memoryStore } from '../shell/store'
 import { createScoreClient } from '../client/scoreClient'
@@ -49,6 +52,13 @@ export interface TestAppOptions {
   ctx?: Partial<AppContext>
   /** Window height at load, for the footer rule. */
   loadHeight?: number
+  /**
+   * Runs as inside the phone shell, on these plugins (fakes), with the real ad
+   * placement on them; `adsPlaced` still lists every ad step.
+   */
+  plugins?: PluginLoaders
+  /** The device as the banner position rule reads it, with `plugins`. */
+  metrics?: DeviceMetrics
 }
 
 function fakeResponse(status: number, read: () => Promise<unknown>): Response {
@@ -99,9 +109,15 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
   const went: string[] = []
   const alerts: TestApp['alerts'] = []
   const store = memoryStore(options.store)
-  const base = createPlatform('browser', undefined as unknown as Document, () => {
-    platform.exits++
-  })
+  // The test raises the ready signal itself.
+  const base = createPlatform(
+    options.plugins ? 'native' : 'browser',
+    undefined as unknown as Document,
+    () => {
+      platform.exits++
+    },
+    options.plugins,
+  )
   const platform = Object.assign(base, {
     confirms: [] as string[],
     answer: false,
@@ -135,7 +151,18 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
     chrome: createChrome(store, options.loadHeight ?? 800),
     nav,
     platform,
-    ads: { place: (screen) => void adsPlaced.push(screen) },
+    ads: { place: (screen) => void adsPlaced.push(screen), placeholder: () => undefined },
+  }
+  if (options.plugins) {
+    const metrics = options.metrics ?? { ratio: 2, height: 800, footerTop: 600 }
+    const ads = createAds({ ctx, settings, platform, measure: () => metrics })
+    result.app.ads = {
+      place: (screen) => {
+        adsPlaced.push(screen)
+        ads.place(screen)
+      },
+      placeholder: (screen) => ads.placeholder(screen),
+    }
   }
   return result
 }

@@ -19,6 +19,8 @@ interface ScreenDef {
 
 const emptyView = () => import('./controllers/EmptyView.vue').then((m) => m.default)
 const matchHeading = (ctx: AppContext) => ctx.pageHeadingVal
+const figuresView = () =>
+  import('./controllers/players/PlayerFiguresView.vue').then((m) => m.default)
 
 /**
  * Every screen the router knows, each described once; any other path opens home.
@@ -36,14 +38,14 @@ const table: { [S in ScreenState]: ScreenDef } = {
     heading: 'Matches',
     controller: () =>
       import('./controllers/lists/LiveMatchesController').then((m) => m.LiveMatchesController),
-    view: emptyView,
+    view: () => import('./controllers/lists/SeasonListView.vue').then((m) => m.default),
   },
   recent_matches: {
     records: 'construct',
     heading: 'Matches',
     controller: () =>
       import('./controllers/lists/RecentMatchesController').then((m) => m.RecentMatchesController),
-    view: emptyView,
+    view: () => import('./controllers/lists/SeasonListView.vue').then((m) => m.default),
   },
   upcoming_matches: {
     records: 'construct',
@@ -52,7 +54,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
       import('./controllers/lists/UpcomingMatchesController').then(
         (m) => m.UpcomingMatchesController,
       ),
-    view: emptyView,
+    view: () => import('./controllers/lists/SeasonListView.vue').then((m) => m.default),
   },
   // The reader's heading comes from the story; it records itself once its view is in place.
   'news-load': {
@@ -66,26 +68,26 @@ const table: { [S in ScreenState]: ScreenDef } = {
     heading: countryHeading,
     controller: () =>
       import('./controllers/lists/ScheduleController').then((m) => m.ScheduleController),
-    view: emptyView,
+    view: () => import('./controllers/lists/ScheduleView.vue').then((m) => m.default),
   },
   players: {
     records: 'construct',
     heading: squadsHeading,
     controller: () =>
       import('./controllers/players/PlayersController').then((m) => m.PlayersController),
-    view: emptyView,
+    view: () => import('./controllers/players/PlayersView.vue').then((m) => m.default),
   },
   'team-list': {
     records: 'construct',
     controller: () =>
       import('./controllers/lists/TeamListController').then((m) => m.TeamListController),
-    view: emptyView,
+    view: () => import('./controllers/lists/TeamListView.vue').then((m) => m.default),
   },
   stat: {
     records: 'construct',
     heading: 'Sri Lanka',
     controller: () => import('./controllers/lists/StatController').then((m) => m.StatController),
-    view: emptyView,
+    view: () => import('./controllers/lists/StatView.vue').then((m) => m.default),
   },
   most_runs: {
     records: false,
@@ -136,13 +138,13 @@ const table: { [S in ScreenState]: ScreenDef } = {
     heading: 'Playing Squad',
     controller: () =>
       import('./controllers/players/PlayersListController').then((m) => m.PlayersListController),
-    view: emptyView,
+    view: () => import('./controllers/players/PlayersListView.vue').then((m) => m.default),
   },
   player_info: {
     records: 'construct',
     controller: () =>
       import('./controllers/players/PlayerInfoController').then((m) => m.PlayerInfoController),
-    view: emptyView,
+    view: () => import('./controllers/players/PlayerInfoView.vue').then((m) => m.default),
   },
   player_batting: {
     records: 'construct',
@@ -150,7 +152,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
       import('./controllers/players/PlayerBattingController').then(
         (m) => m.PlayerBattingController,
       ),
-    view: emptyView,
+    view: figuresView,
   },
   player_bowling: {
     records: 'construct',
@@ -158,7 +160,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
       import('./controllers/players/PlayerBowlingController').then(
         (m) => m.PlayerBowlingController,
       ),
-    view: emptyView,
+    view: figuresView,
   },
   matches: {
     records: false,

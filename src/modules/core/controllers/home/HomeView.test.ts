@@ -246,7 +246,7 @@ describe('home view: points table and news', () => {
     expect(app.ctx.news_title).toBe('Rain stops play')
   })
 
-  it('shows the spinner until the news arrives, and keeps the ad placeholder hidden', async () => {
+  it('shows the spinner until the news arrives', async () => {
     const { w, http } = await showHome(entries)
     const spinner = () => queryByRole(w.element as HTMLElement, 'img', { name: 'Loading' })
     expect(spinner()).not.toBeNull()
@@ -254,6 +254,5 @@ describe('home view: points table and news', () => {
     await settle()
     await flushPromises()
     expect(spinner()).toBeNull()
-    expect(w.find('.checkAds').attributes()).toHaveProperty('hidden')
   })
 })

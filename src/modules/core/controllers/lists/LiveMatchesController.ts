@@ -1,3 +1,3 @@
-import { ScreenBase } from '../ScreenBase'
+import { SeasonListScreen } from './SeasonListScreen'
 
-export class LiveMatchesController extends ScreenBase {}
+export class LiveMatchesController extends SeasonListScreen {}

@@ -1,3 +1,3 @@
-import { ScreenBase } from '../ScreenBase'
+import { SeasonListScreen } from './SeasonListScreen'
 
-export class RecentMatchesController extends ScreenBase {}
+export class RecentMatchesController extends SeasonListScreen {}

@@ -1,3 +1,3 @@
-import { ScreenBase } from '../ScreenBase'
+import { SeasonListScreen } from './SeasonListScreen'
 
-export class UpcomingMatchesController extends ScreenBase {}
+export class UpcomingMatchesController extends SeasonListScreen {}

@@ -1,3 +1,5 @@
-import { ScreenBase } from '../ScreenBase'
+import { FiguresTab } from './figuresTab'
 
-export class PlayerBattingController extends ScreenBase {}
+export class PlayerBattingController extends FiguresTab {
+  protected readonly discipline = 'batting'
+}

@@ -1,3 +1,5 @@
-import { ScreenBase } from '../ScreenBase'
+import { FiguresTab } from './figuresTab'
 
-export class PlayerBowlingController extends ScreenBase {}
+export class PlayerBowlingController extends FiguresTab {
+  protected readonly discipline = 'bowling'
+}

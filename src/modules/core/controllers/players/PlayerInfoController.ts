@@ -1,3 +1,69 @@
-import { ScreenBase } from '../ScreenBase'
+import { computed, reactive } from 'vue'
+import { flagsFor } from '../../../../client/records/country'
+import { records, text, type Json } from '../../../../client/records/read'
+import { ProfileTab, type ProfileModel } from './profile'
 
-export class PlayerInfoController extends ScreenBase {}
+export interface PlayerInfoModel extends ProfileModel {
+  /** `results` of the flag request. */
+  countryImage: unknown[]
+}
+
+/** Info tab: the whole record, with the flag of the player's country. */
+export class PlayerInfoController extends ProfileTab<PlayerInfoModel> {
+  readonly model = reactive<PlayerInfoModel>({
+    checkInfoAvail: true,
+    msg: '',
+    playerInfo: '',
+    countryImage: [],
+    showLoader: false,
+  })
+
+  private readonly infoView = this.effects(() =>
+    computed(() => {
+      const record = this.model.playerInfo
+      const c = ProfileTab.cricapi(record)
+      const country = text(c, 'country')
+      const teams = records(record, 'attrs', 'cricketapi', 'recent_teams').map(
+        (t) => text(t, 'name') ?? '',
+      )
+      return {
+        name: text(record, 'name') ?? '',
+        image: text(record, 'image') ?? '',
+        country: country ?? '',
+        flags: flagsFor(this.model.countryImage, country),
+        personal: [
+          { label: 'Born', value: text(c, 'born') ?? '' },
+          { label: 'Role', value: text(c, 'playingRole') ?? '' },
+          { label: 'Batting Style', value: text(c, 'battingStyle') ?? '' },
+          { label: 'Bowling Style', value: text(c, 'bowlingStyle') ?? '' },
+        ],
+        // Every team but the last is followed by ", ".
+        teams: teams.map((name, i) => (i < teams.length - 1 ? `${name}, ` : name)),
+        profile: text(c, 'profile') ?? '',
+      }
+    }),
+  )
+
+  /** What the Info body shows, as text; empty values until the record has arrived. */
+  get info() {
+    return this.infoView.value
+  }
+
+  protected took(record: Json): void {
+    this.model.playerInfo = record
+    this.app.ctx.page_heading = text(record, 'name')
+    const c = ProfileTab.cricapi(record)
+    // A record without its data group has no country to ask for; the loading picture stays.
+    if (c === undefined) return
+    this.getCountryImage(text(c, 'country') ?? '')
+    this.model.showLoader = false
+  }
+
+  getCountryImage(country: string): void {
+    this.model.showLoader = true
+    void this.answer(this.app.client.flag(country)).then((results) => {
+      this.model.countryImage = results
+      this.model.showLoader = false
+    })
+  }
+}

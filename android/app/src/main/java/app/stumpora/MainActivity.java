@@ -1,0 +1,5 @@
+package app.stumpora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HomeController } from '../modules/core/controllers/home/HomeController'
+import type { ScreenState } from '../shell/paths'
+import { fakePlugins, type FakePluginOptions, type PluginCall } from '../testing/fakePlugins'
+import { construct, makeTestApp, settle } from '../testing/testApp'
+import type { DeviceMetrics } from './position'
+
+// A unit name per setting, so that each call shows which setting it took.
+const settings = {
+  adUnitHomeBanner: 'home-banner',
+  adUnitHomeInterstitial: 'home-interstitial',
+  adUnitMatchesBanner: 'matches-banner',
+  adUnitLiveBanner: 'live-banner',
+  adUnitLiveInterstitial: 'live-interstitial',
+  adUnitScorecardBanner: 'scorecard-banner',
+  adUnitUpcomingBanner: 'upcoming-banner',
+  adUnitTourInterstitial: 'tour-interstitial',
+}
+// Ratio 2, footer at 600 points: footerPos 1200, minusVal 115, y_val 1085 (542.5 points).
+const phone: DeviceMetrics = { ratio: 2, height: 800, footerTop: 600 }
+
+function onPhone(options: FakePluginOptions = {}, metrics: DeviceMetrics = phone) {
+  const fakes = fakePlugins(options)
+  const t = makeTestApp({ settings, plugins: fakes.loaders, metrics })
+  /** Ad calls since the last look, without the plugin's start-up. */
+  let seen = 0
+  const newCalls = (): PluginCall[] => {
+    const ads = fakes.calls.filter(
+      (c) => c.call.startsWith('admob.') && !/initialize|Consent/.test(c.call),
+    )
+    return ads.slice(seen, (seen = ads.length)).map((c) => ({ ...c, call: c.call.slice(6) }))
+  }
+  return { fakes, t, newCalls }
+}
+
+const banner = (adId: string) => ({
+  call: 'showBanner',
+  arg: { adId, position: 'TOP_CENTER', margin: 542.5 },
+})
+const interstitial = (adId: string) => [
+  { call: 'prepareInterstitial', arg: { adId } },
+  { call: 'showInterstitial' },
+]
+const hide = { call: 'hideBanner' }
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('ads per screen', () => {
+  it.each<[ScreenState, PluginCall[], PluginCall[], PluginCall[]]>([
+    ['home', [], [], [banner('home-banner'), ...interstitial('home-interstitial')]],
+    ['live_matches', [], [banner('matches-banner')], []],
+    ['upcoming_matches', [], [banner('upcoming-banner')], []],
+    ['players', [], [banner('home-banner')], []],
+    ['match_live', [], [banner('live-banner'), ...interstitial('live-interstitial')], []],
+    ['match_scorecard', [], [banner('scorecard-banner'), ...interstitial('home-banner')], []],
+    ['player_batting', [], interstitial('home-interstitial'), []],
+    ['tour', interstitial('tour-interstitial'), [], []],
+    ['match_info', [hide], [], []],
+    ['recent_matches', [], [hide], []],
+    ['schedule', [], [hide], []],
+    ['news-load', [], [hide], []],
+    ['player_info', [], [hide], []],
+    ['player_bowling', [], [hide], []],
+    ['matches', [{ call: 'showBanner', arg: { adId: 'live-banner' } }], [], []],
+    ['stat', [], [], []],
+    ['team-list', [], [], []],
+    ['players_list', [], [], []],
+    ['most_runs', [], [], []],
+    ['more-options', [], [], []],
+    ['video-list', [], [], []],
+    ['match_summary', [], [], []],
+  ])('%s: at once %j, on ready %j, 2000 ms later %j', async (screen, now, ready, later) => {
+    const { t, newCalls } = onPhone()
+    t.app.ads.place(screen)
+    await settle()
+    expect(newCalls()).toEqual(now)
+    t.platform.raiseReady()
+    await settle()
+    expect(newCalls()).toEqual(ready)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(newCalls()).toEqual(later)
+  })
+
+  it.each<[ScreenState, boolean]>([
+    ['home', true],
+    ['players', true],
+    ['match_scorecard', true],
+    ['tour', false],
+    ['stat', false],
+  ])('%s sets the banner position in the context: %s', (screen, positions) => {
+    const { t } = onPhone()
+    t.app.ads.place(screen)
+    const { footerPos, minusVal, y_val } = t.app.ctx
+    expect({ footerPos, minusVal, y_val }).toEqual(
+      positions
+        ? { footerPos: 1200, minusVal: 115, y_val: 1085 }
+        : { footerPos: undefined, minusVal: undefined, y_val: undefined },
+    )
+  })
+
+  it('starts the plugin and asks for consent before the first ad, the form only when required', async () => {
+    for (const [consent, form] of [
+      ['REQUIRED', ['admob.showConsentForm']],
+      ['NOT_REQUIRED', []],
+    ] as const) {
+      const { fakes, t } = onPhone({ consent })
+      t.app.ads.place('tour')
+      await settle()
+      expect(fakes.calls.map((c) => c.call)).toEqual([
+        'admob.initialize',
+        'admob.requestConsentInfo',
+        ...form,
+        'admob.prepareInterstitial',
+        'admob.showInterstitial',
+      ])
+    }
+  })
+
+  it("places home's banner and interstitial 2000 ms after entry though home was left after one second, at the y_val of then", async () => {
+    const { t, newCalls } = onPhone()
+    t.platform.raiseReady()
+    const home = construct(HomeController, t.app, 'home')
+    home.viewLoaded()
+    await vi.advanceTimersByTimeAsync(1000)
+    home.leave()
+    t.app.ctx.y_val = 1300
+    await vi.advanceTimersByTimeAsync(999)
+    expect(newCalls()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(newCalls()).toEqual([
+      { call: 'showBanner', arg: { adId: 'home-banner', position: 'TOP_CENTER', margin: 650 } },
+      ...interstitial('home-interstitial'),
+    ])
+  })
+
+  it.each<[ScreenState, ScreenState, 'shown' | 'hidden']>([
+    ['match_info', 'stat', 'hidden'],
+    ['players', 'team-list', 'shown'],
+  ])('going from %s to %s leaves the banner %s', async (from, to, banner) => {
+    const { fakes, t } = onPhone()
+    t.platform.raiseReady()
+    t.app.ads.place('live_matches')
+    await settle()
+    t.app.ads.place(from)
+    await settle()
+    t.app.ads.place(to)
+    await settle()
+    expect(fakes.banner).toBe(banner)
+  })
+
+  it('registers one pair of ad-event listeners for the whole run', async () => {
+    const { fakes, t } = onPhone()
+    t.platform.raiseReady()
+    for (let visit = 0; visit < 50; visit++) {
+      t.app.ads.place(visit % 2 ? 'players' : 'match_live')
+      await settle()
+    }
+    expect(fakes.listeners()).toEqual({
+      'admob.bannerAdLoaded': 1,
+      'admob.bannerAdFailedToLoad': 1,
+      'admob.interstitialAdLoaded': 1,
+      'admob.interstitialAdFailedToLoad': 1,
+    })
+  })
+
+  // On the phone the position is taken before the plugin is known to be missing.
+  it.each([
+    ['a plain browser', undefined, undefined],
+    ['a phone whose ad plugin fails to load', fakePlugins({ missing: ['admob'] }), 1085],
+  ])('does nothing of the ad step in %s', async (_, fakes, yVal) => {
+    const t = makeTestApp({ settings, plugins: fakes?.loaders, metrics: phone })
+    t.platform.raiseReady()
+    for (const screen of ['home', 'players', 'tour', 'match_info', 'matches'] as const) {
+      t.app.ads.place(screen)
+    }
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fakes?.calls ?? []).toEqual([])
+    expect(t.adsPlaced).toEqual(['home', 'players', 'tour', 'match_info', 'matches'])
+    expect(t.app.ctx.y_val).toBe(yVal)
+  })
+})
+
+describe('the ad placeholder', () => {
+  it.each<[ScreenState, string, boolean, boolean, 'load' | 'fail']>([
+    ['home', 'bannerAdLoaded', false, true, 'load'],
+    ['home', 'bannerAdFailedToLoad', false, false, 'fail'],
+    ['players', 'bannerAdLoaded', true, true, 'load'],
+    ['players', 'bannerAdFailedToLoad', true, false, 'fail'],
+    ['match_live', 'interstitialAdFailedToLoad', true, false, 'fail'],
+  ])('%s after %s: shown at entry %s, then %s', async (screen, _event, atEntry, after, ads) => {
+    const { t } = onPhone({ ads })
+    expect(t.app.ads.placeholder(screen)?.shown).toBe(atEntry)
+    t.app.ads.place(screen)
+    expect(t.app.ads.placeholder(screen)?.shown).toBe(atEntry)
+    t.platform.raiseReady()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(t.app.ads.placeholder(screen)?.shown).toBe(after)
+  })
+
+  it('follows the events on the screen on view only, and screens at entry start afresh', async () => {
+    const { fakes, t } = onPhone({ ads: 'wait' })
+    t.platform.raiseReady()
+    t.app.ads.place('players')
+    await settle()
+    fakes.fire('admob', 'bannerAdFailedToLoad')
+    expect(t.app.ads.placeholder('players')?.shown).toBe(false)
+    // Another visit starts visible again; home at entry stays hidden until an ad loads.
+    expect(t.app.ads.placeholder('live_matches')?.shown).toBe(true)
+    t.app.ads.place('home')
+    fakes.fire('admob', 'interstitialAdLoaded')
+    expect(t.app.ads.placeholder('home')?.shown).toBe(true)
+    expect(t.app.ads.placeholder('players')?.shown).toBe(true)
+  })
+
+  it.each<[ScreenState, DeviceMetrics, number | undefined]>([
+    ['players', phone, 50],
+    ['match_scorecard', { ratio: 3, height: 760, footerTop: 700 }, 100],
+    ['tour', phone, undefined],
+  ])('%s carries a placeholder of %s points', (screen, metrics, height) => {
+    const fakes = fakePlugins()
+    const t = makeTestApp({ settings, plugins: fakes.loaders, metrics })
+    t.app.ads.place(screen)
+    expect(t.app.ads.placeholder(screen)?.height).toBe(height)
+  })
+})

@@ -1,0 +1,37 @@
+import { computed, reactive } from 'vue'
+import { text, type Json } from '../../../../client/records/read'
+import { FIGURE_TABLES, FORMAT_COLUMNS, figureRows, type Discipline } from './figures'
+import { ProfileTab, type ProfileModel } from './profile'
+
+/** Batting and Bowling tabs: they keep only `attrs` › `cricapi` and show one table of it. */
+export abstract class FiguresTab extends ProfileTab {
+  protected abstract readonly discipline: Discipline
+
+  readonly model = reactive<ProfileModel>({
+    checkInfoAvail: true,
+    msg: '',
+    playerInfo: '',
+    showLoader: false,
+  })
+
+  private readonly tableView = this.effects(() =>
+    computed(() => ({
+      heading: FIGURE_TABLES[this.discipline].heading,
+      columns: FORMAT_COLUMNS.map((c) => c.label),
+      rows: figureRows(this.model.playerInfo, this.discipline),
+    })),
+  )
+
+  get table() {
+    return this.tableView.value
+  }
+
+  protected took(record: Json): void {
+    const c = ProfileTab.cricapi(record)
+    // Without the data group the heading stays and the loading picture with it.
+    if (c === undefined) return
+    this.model.playerInfo = c
+    this.app.ctx.page_heading = text(c, 'name')
+    this.model.showLoader = false
+  }
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fragment, pressBack, raiseReady, useBrowser, type AppPage } from './harness'
+
+/** Scripts the page asked for whose files hold phone plugins or their bridge. */
+function nativeScripts(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script' && /\/native-[^/]*\.js$/.test(r.url())) seen.push(r.url())
+  })
+  return seen
+}
+
+/** Console lines of the page, as text. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+
+/** The app as inside the phone shell: the browser-test build then stands fakes in for its plugins. */
+async function openPhone(openApp: () => Promise<AppPage>) {
+  const appPage = await openApp()
+  await appPage.page.context().addInitScript(() => {
+    ;(window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = {
+      name: 'android',
+      plugins: {},
+    }
+  })
+  const scripts = nativeScripts(appPage.page)
+  const lines = consoleLines(appPage.page)
+  await appPage.page.reload()
+  return { ...appPage, scripts, lines }
+}
+
+/** The margins, in points, of the banners the fake ad plugin was asked for so far. */
+function bannerMargins(page: Page): Promise<unknown[]> {
+  return page.evaluate(() =>
+    (window.__stumporaPlugins?.calls ?? [])
+      .filter((c) => c.call === 'admob.showBanner')
+      .map((c) => (c.arg as { margin?: number }).margin),
+  )
+}
+
+describe('ads and push on the phone and in a plain browser', () => {
+  const { openApp } = useBrowser()
+
+  it('in a plain browser loads no plugin, places no ad, registers nothing, and logs no error', async () => {
+    const { page, errors } = await openApp()
+    const scripts = nativeScripts(page)
+    const lines = consoleLines(page)
+    await page.reload()
+    await expect.poll(() => page.locator('.wrap .heading__text').textContent()).toBe('Stumpora')
+    // Even a ready signal finds no facility.
+    await raiseReady(page)
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('link', { name: 'My Team' })
+      .click()
+    await page.locator('.checkAds').waitFor({ state: 'attached' })
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' }).click()
+    await expect.poll(() => page.locator('.news-card').count()).toBeGreaterThan(0)
+    expect(await page.evaluate(() => window.__stumporaPlugins === undefined)).toBe(true)
+    expect(scripts).toEqual([])
+    expect(lines.filter((l) => /token|FCM/.test(l))).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('on the phone shows the home placeholder once an ad has loaded, and registers for push', async () => {
+    const { page, errors, scripts, lines } = await openPhone(openApp)
+    const placeholder = page.locator('.checkAds')
+    await placeholder.waitFor({ state: 'attached' })
+    expect(await placeholder.isVisible()).toBe(false)
+    await placeholder.waitFor({ state: 'visible' })
+
+    const calls = await page.evaluate(() => window.__stumporaPlugins!.calls)
+    expect(calls.filter((c) => c.call === 'admob.showBanner')).toEqual([
+      {
+        call: 'admob.showBanner',
+        arg: expect.objectContaining({ position: 'TOP_CENTER' }) as unknown,
+      },
+    ])
+    await expect
+      .poll(() => lines.filter((l) => /token/i.test(l)).sort())
+      .toEqual(['Got device token: ', 'Token revoked successfully'])
+    expect(scripts.some((url) => url.includes('native-fakePlugins'))).toBe(true)
+    expect(errors).toEqual([])
+  })
+
+  it('places the banner above the footer, also on returning from a screen without one', async () => {
+    const { page, errors } = await openPhone(openApp)
+    await expect.poll(() => bannerMargins(page), { timeout: 10_000 }).toHaveLength(1)
+    // A phone of pixel ratio 2 that is not tall: the banner's top edge 115 pixels above the footer.
+    const footerTop = await page
+      .locator('nav.footer')
+      .evaluate((el) => el.getBoundingClientRect().top)
+    expect(await bannerMargins(page)).toEqual([(footerTop * 2 - 115) / 2])
+
+    await page.locator('.news-card').first().locator('.news-card__date').click()
+    await expect.poll(() => fragment(page)).toBe('#!/news-load')
+    await expect.poll(() => page.locator('nav.footer').isVisible()).toBe(false)
+    await pressBack(page)
+    await expect.poll(() => fragment(page)).toBe('#!/')
+    await expect.poll(() => bannerMargins(page), { timeout: 10_000 }).toHaveLength(2)
+    const [first, second] = await bannerMargins(page)
+    expect(second).toBe(first)
+    expect(errors).toEqual([])
+  })
+})
