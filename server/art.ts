@@ -63,6 +63,9 @@ const FLAGS: Record<string, string> = {
     '<path d="M0 0 L26 20 L0 40 Z" fill="#fff"/><rect x="18" y="14" width="42" height="12" fill="#fff"/>' +
     '<path d="M0 4 L21 20 L0 36 Z" fill="#007749"/><rect x="20" y="16.5" width="40" height="7" fill="#007749"/>' +
     '<path d="M0 9 L15 20 L0 31 Z" fill="#ffb612"/><path d="M0 12 L11 20 L0 28 Z" fill="#000"/>',
+  afg:
+    '<rect width="20" height="40" fill="#000"/><rect x="20" width="20" height="40" fill="#d32011"/>' +
+    '<rect x="40" width="20" height="40" fill="#007a36"/><circle cx="30" cy="20" r="7" fill="none" stroke="#fff" stroke-width="1.6"/>',
   wi:
     '<rect width="60" height="40" fill="#7b0041"/><circle cx="30" cy="16" r="8" fill="#f2b600"/>' +
     '<path d="M30 14 V34" stroke="#1e5b30" stroke-width="2.5"/>' +

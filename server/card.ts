@@ -11,29 +11,16 @@ import {
   outText,
   oversText,
   type Delivery,
-  type Format,
   type InningsPlay,
   type Play,
   type Side,
+  TEST_DAYS,
 } from './simulate'
 import { captain, keeper, playerByKey, roster, team, type Player } from './teams'
 import { displayStart, localIso } from './time'
-import { TEST_DAYS } from './fixtures'
+import type { MatchDef } from './fixtures'
 
 export type Status = 'notstarted' | 'started' | 'completed'
-
-export interface MatchDef {
-  key: string
-  season: { key: string; name: string }
-  format: Format
-  /** Team codes of sides a and b. */
-  a: string
-  b: string
-  startMs: number
-  venue: string
-  /** "2nd ODI" */
-  relatedName: string
-}
 
 /** How far the play has got: deliveries shown per innings (in order of play). */
 export interface Progress {

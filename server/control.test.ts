@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { at } from '../src/client/path'
-import { catalogue } from '../src/client/scoreClient'
+import { catalogue, createScoreClient, type ScoreClient } from '../src/client/scoreClient'
 import { controlClient, type ControlClient, type Fault } from './control'
 import { startDemoServer, type DemoServer } from './demoServer'
 import { FINISHED_ODI_KEY, LIVE_MATCH_KEY, WORLD_CUP_SEASON_KEY } from './fixtures'
@@ -17,27 +16,46 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(() => control.reset())
 
-type Form = ReturnType<typeof catalogue.matchCard>
+type Name = keyof typeof catalogue & keyof ScoreClient
 
-/** What the app's client makes of an answer: its member, or a failure. */
-async function appSees(form: Form): Promise<'member' | 'failure'> {
-  const response = await fetch(server.url + form.path)
-  if (!response.ok) return 'failure'
-  let body: unknown
-  try {
-    body = await response.json()
-  } catch {
-    return 'failure'
+/** A request form: its address, and the app's client asking for it. */
+function form<N extends Name>(name: N, ...args: Parameters<(typeof catalogue)[N]>) {
+  const call = (target: object) =>
+    (target as Record<N, (...a: unknown[]) => unknown>)[name](...args)
+  return {
+    path: (call(catalogue) as { path: string }).path,
+    ask: (client: ScoreClient) => call(client) as Promise<unknown>,
   }
-  const value = form.member.length ? at(body, ...form.member) : body
-  const isObject = typeof value === 'object' && value !== null && !Array.isArray(value)
-  const fits =
-    form.shape === 'list'
-      ? Array.isArray(value)
-      : form.shape === 'object'
-        ? isObject
-        : isObject || value === null
-  return fits ? 'member' : 'failure'
+}
+
+type Form = ReturnType<typeof form>
+
+/**
+ * What the app's own client makes of an answer: its member, or a failure (which the client
+ * never reports: its promise stays pending). The answer is read in full before the client
+ * sees it, so once it has been handed over only promise steps are left, and they have all
+ * run by the next turn of the event loop.
+ */
+async function appSees(f: Form): Promise<'member' | 'failure'> {
+  let handedOver!: () => void
+  const read = new Promise<void>((resolve) => (handedOver = resolve))
+  const client = createScoreClient(
+    { scoreServerBase: server.url },
+    {
+      fetch: async (url, init) => {
+        const response = await fetch(url, init)
+        const text = await response.text()
+        handedOver()
+        const json = () => Promise.resolve().then(() => JSON.parse(text) as unknown)
+        return { ok: response.ok, status: response.status, json } as unknown as Response
+      },
+    },
+  )
+  let seen: 'member' | 'failure' = 'failure'
+  void f.ask(client).then(() => (seen = 'member'))
+  await read
+  await new Promise((resolve) => setImmediate(resolve))
+  return seen
 }
 
 /** A request's fate, settled at once so that a closed connection is never left unhandled. */
@@ -54,9 +72,9 @@ async function arrived(prefix: string, c = control): Promise<void> {
 }
 
 describe('faults', () => {
-  const card = catalogue.matchCard(LIVE_MATCH_KEY)
-  const over = catalogue.overPage(FINISHED_ODI_KEY, 'a_1_1', { is_save: 1 })
-  const untouched = [catalogue.countryList(), catalogue.pointsTable(), catalogue.recentSeasons()]
+  const card = form('matchCard', LIVE_MATCH_KEY)
+  const over = form('overPage', FINISHED_ODI_KEY, 'a_1_1', { is_save: 1 })
+  const untouched = [form('countryList'), form('pointsTable'), form('recentSeasons')]
 
   it.each<Fault>([
     { kind: 'status', status: 500 },
@@ -72,13 +90,13 @@ describe('faults', () => {
   })
 
   it.each([
-    catalogue.daySchedule('2026-12-23'),
-    catalogue.overPage(LIVE_MATCH_KEY, 'a_2_20'),
-    catalogue.recentSeasons(),
-    catalogue.seasonSchedule(WORLD_CUP_SEASON_KEY),
-    catalogue.flag('Sri Lanka'),
-    catalogue.pointsTable(),
-    catalogue.squad(3),
+    form('daySchedule', '2026-12-23'),
+    form('overPage', LIVE_MATCH_KEY, 'a_2_20'),
+    form('recentSeasons'),
+    form('seasonSchedule', WORLD_CUP_SEASON_KEY),
+    form('flag', 'Sri Lanka'),
+    form('pointsTable'),
+    form('squad', 3),
   ])('missing-member leaves nothing to unwrap on $path', async (form) => {
     expect(await appSees(form)).toBe('member')
     await control.fault(form.path, { kind: 'missing-member' }, { exact: true })
@@ -86,9 +104,9 @@ describe('faults', () => {
   })
 
   it('matches a whole address when asked, and only as many times as asked', async () => {
-    const flag = catalogue.flag('Sri Lanka')
+    const flag = form('flag', 'Sri Lanka')
     await control.fault(flag.path, { kind: 'status', status: 503 }, { exact: true, times: 1 })
-    expect(await appSees(catalogue.countryList())).toBe('member')
+    expect(await appSees(form('countryList'))).toBe('member')
     expect(await appSees(flag)).toBe('failure')
     expect(await appSees(flag)).toBe('member')
   })
@@ -97,7 +115,7 @@ describe('faults', () => {
     await control.fault(card.path, { kind: 'hang' })
     const hung = outcome(server.url + card.path)
     await arrived(card.path)
-    expect(await appSees(catalogue.pointsTable())).toBe('member')
+    expect(await appSees(form('pointsTable'))).toBe('member')
     await control.clearFaults()
     expect(await hung).toBe('closed')
     expect(await appSees(card)).toBe('member')

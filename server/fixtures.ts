@@ -3,8 +3,7 @@
  * date. Keys here are stable from run to run (tests and other scripts rely on them); the
  * dates move with the day the server runs on.
  */
-import type { MatchDef } from './card'
-import type { Format } from './simulate'
+import { TEST_DAYS, type Format } from './simulate'
 import { addDays, at, localDate, parseDate } from './time'
 import { hash, rng } from './random'
 import { TEAMS } from './teams'
@@ -31,14 +30,28 @@ export const CAPITALS_SEASON_KEY = 'ban_tri_2026'
 /** The season of the generated matches that fill dates outside the seasons. */
 export const FRIENDLIES_SEASON_KEY = 'friendlies_2026'
 
-export interface SeasonSpec {
+/** A match of the calendar: who, what, when and where. */
+export interface MatchDef {
+  key: string
+  season: { key: string; name: string }
+  format: Format
+  /** Team codes of sides a and b. */
+  a: string
+  b: string
+  startMs: number
+  venue: string
+  /** "2nd ODI" */
+  relatedName: string
+}
+
+export interface SeasonPlan {
   key: string
   name: string
   shortName: string
-  matches: MatchSpec[]
+  matches: MatchPlan[]
 }
 
-export interface MatchSpec {
+export interface MatchPlan {
   key: string
   a: string
   b: string
@@ -80,8 +93,8 @@ function m(
   hour: number,
   venue: string,
   relatedName: string,
-  extra: Partial<MatchSpec> = {},
-): MatchSpec {
+  extra: Partial<MatchPlan> = {},
+): MatchPlan {
   return { key, a, b, format, day, hour, venue, relatedName, ...extra }
 }
 
@@ -93,7 +106,7 @@ const wc = (n: number, a: string, b: string, day: number, hour: number, venue: s
  * two and the day before four (the last day of the finished test among them); no other
  * match falls on those days.
  */
-export const SEASONS: readonly SeasonSpec[] = [
+export const SEASONS: readonly SeasonPlan[] = [
   {
     key: WORLD_CUP_SEASON_KEY,
     name: 'ICC Cricket World Cup 2019',
@@ -237,8 +250,6 @@ const FIXED_DAYS = new Set([0, -1, -2])
 const VENUES = Object.values(V)
 const FORMATS: readonly Format[] = ['t20', 'one-day', 't10']
 const FIVE_MINUTES = 300_000
-/** Days of play of a test. */
-export const TEST_DAYS = 5
 
 export interface Calendar {
   /** The server's current local date when the calendar was laid out. */
@@ -262,26 +273,26 @@ export function layOut(nowMs: number): Calendar {
   const defs = new Map<string, MatchDef>()
   const byDate = new Map<string, MatchDef[]>()
   for (const s of SEASONS) {
-    for (const spec of s.matches) {
-      if (spec.today === 'live') continue
+    for (const plan of s.matches) {
+      if (plan.today === 'live') continue
       let startMs: number
-      if (spec.today === 'earlier') startMs = Math.max(dayStart, floor5(nowMs - 3 * 3_600_000))
-      else if (spec.today === 'later')
+      if (plan.today === 'earlier') startMs = Math.max(dayStart, floor5(nowMs - 3 * 3_600_000))
+      else if (plan.today === 'later')
         startMs = Math.min(dayEnd - 60_000, floor5(nowMs + 3 * 3_600_000))
-      else startMs = at(addDays(today, spec.day), spec.hour, spec.minute ?? 0)
+      else startMs = at(addDays(today, plan.day), plan.hour, plan.minute ?? 0)
       const def: MatchDef = {
-        key: spec.key,
+        key: plan.key,
         season: { key: s.key, name: s.name },
-        format: spec.format,
-        a: spec.a,
-        b: spec.b,
+        format: plan.format,
+        a: plan.a,
+        b: plan.b,
         startMs,
-        venue: spec.venue,
-        relatedName: spec.relatedName,
+        venue: plan.venue,
+        relatedName: plan.relatedName,
       }
       defs.set(def.key, def)
       // A test is on the schedule of each of its days: the finished one ends the day before.
-      for (let d = 0; d < (spec.format === 'test' ? TEST_DAYS : 1); d++) {
+      for (let d = 0; d < (plan.format === 'test' ? TEST_DAYS : 1); d++) {
         const date = addDays(localDate(startMs), d)
         const list = byDate.get(date) ?? []
         list.push(def)

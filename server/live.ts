@@ -4,8 +4,8 @@
  * live state is a subtraction and a slice. A finished match stays on show for a while,
  * then the next one begins under the next key.
  */
-import type { MatchDef, Progress } from './card'
-import { LIVE_MATCH_KEY, LIVE_SEASON_KEY, SEASONS } from './fixtures'
+import type { Progress } from './card'
+import { LIVE_MATCH_KEY, LIVE_SEASON_KEY, SEASONS, type MatchDef } from './fixtures'
 import { hash } from './random'
 import { legalBalls, playMatch, type Play } from './simulate'
 import { eleven, team } from './teams'
@@ -22,7 +22,7 @@ const KEPT = 16
 
 const KEY_PREFIX = LIVE_MATCH_KEY.replace(/\d+$/, '')
 const season = SEASONS.find((s) => s.key === LIVE_SEASON_KEY)!
-const spec = season.matches.find((m) => m.key === LIVE_MATCH_KEY)!
+const plan = season.matches.find((m) => m.key === LIVE_MATCH_KEY)!
 
 const toMinute = (ms: number) => Math.floor(ms / 60_000) * 60_000
 
@@ -120,10 +120,10 @@ export class LiveMatch {
       key: liveKey(gen),
       season: { key: season.key, name: season.name },
       format: 't20',
-      a: spec.a,
-      b: spec.b,
+      a: plan.a,
+      b: plan.b,
       startMs,
-      venue: spec.venue,
+      venue: plan.venue,
       relatedName: `${ordinal(gen + 1)} T20I`,
     }
   }
@@ -136,8 +136,8 @@ export class LiveMatch {
     const play = playMatch({
       format: 't20',
       lineup: {
-        a: { name: team(spec.a).name, eleven: eleven(spec.a) },
-        b: { name: team(spec.b).name, eleven: eleven(spec.b) },
+        a: { name: team(plan.a).name, eleven: eleven(plan.a) },
+        b: { name: team(plan.b).name, eleven: eleven(plan.b) },
       },
       seed: hash(`live${g}`, this.o.seed),
       accept: watchable,

@@ -2,6 +2,8 @@
 import { parseArgs } from 'node:util'
 import { DEFAULT_BALL_SECONDS, DEFAULT_PORT, DEFAULT_SEED, startDemoServer } from './demoServer'
 import { LIVE_MATCH_KEY } from './fixtures'
+import { listenProblem } from './listenError'
+import { isScenario, SCENARIOS } from './scenario'
 
 const USAGE = `Usage: npm run server -- [options]
 
@@ -13,6 +15,8 @@ Options:
   --ball-seconds N  seconds per delivery of the live match (default ${DEFAULT_BALL_SECONDS};
                     0 stops the clock)
   --control         serve the test controls under /__control/
+  --scenario NAME   ${SCENARIOS.join(' or ')} (default ${SCENARIOS[0]}); edge adds the odd
+                    records tests need (a country named twice, repeated news titles)
   --help            show this text
 `
 
@@ -31,6 +35,7 @@ let values: {
   seed?: string
   'ball-seconds'?: string
   control?: boolean
+  scenario?: string
   help?: boolean
 }
 try {
@@ -40,6 +45,7 @@ try {
       seed: { type: 'string' },
       'ball-seconds': { type: 'string' },
       control: { type: 'boolean' },
+      scenario: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
@@ -54,11 +60,18 @@ if (values.help) {
   process.exit(0)
 }
 
+const scenario = values.scenario ?? SCENARIOS[0]
+if (!isScenario(scenario)) {
+  console.error(`--scenario is one of ${SCENARIOS.join(', ')}, not "${scenario}"\n\n${USAGE}`)
+  process.exit(2)
+}
+
 const options = {
   port: number('--port', values.port, DEFAULT_PORT),
   seed: number('--seed', values.seed, DEFAULT_SEED),
   ballSeconds: number('--ball-seconds', values['ball-seconds'], DEFAULT_BALL_SECONDS),
   control: values.control ?? false,
+  scenario,
 }
 
 try {
@@ -66,7 +79,8 @@ try {
   console.log(`Demo score server listening on ${server.url}`)
   console.log(
     `  live match ${LIVE_MATCH_KEY}: one ball every ${options.ballSeconds} s` +
-      (options.control ? `; test controls at ${server.url}/__control/` : ''),
+      (options.control ? `; test controls at ${server.url}/__control/` : '') +
+      (scenario === 'default' ? '' : `; scenario ${scenario}`),
   )
   let stopping = false
   const stop = (signal: string) => {
@@ -78,6 +92,9 @@ try {
   process.on('SIGINT', () => stop('SIGINT'))
   process.on('SIGTERM', () => stop('SIGTERM'))
 } catch (e) {
-  console.error(`Could not start the demo score server: ${(e as Error).message}`)
+  console.error(
+    listenProblem(e, options.port, '--port') ??
+      `Could not start the demo score server: ${(e as Error).message}`,
+  )
   process.exit(1)
 }

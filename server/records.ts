@@ -4,6 +4,7 @@
  */
 import { hash, rng, type Rng } from './random'
 import { team, TEAMS, type Player } from './teams'
+import type { Scenario } from './scenario'
 import { localIso } from './time'
 
 type Json = Record<string, unknown>
@@ -19,6 +20,7 @@ export const EXCLUDED_NEWS_PROVIDER = 'http://127.0.0.1:8787/providers/wire'
 export const FLAG_ART: Record<number, string> = {
   2: 'ind',
   3: 'sl',
+  4: 'afg',
   5: 'aus',
   6: 'ban',
   7: 'eng',
@@ -30,22 +32,29 @@ export const FLAG_ART: Record<number, string> = {
 }
 
 /**
- * The country list. Afghanistan has no flag picture, and England has a second record
- * under the same name: the app shows every picture whose record's name matches.
+ * The country list. In the edge scenario Afghanistan has no flag picture, and England has
+ * a second record under the same name: the app shows every picture whose record's name
+ * matches.
  */
-export function countries(origin: string): Json[] {
-  const list: Json[] = TEAMS.filter((t) => t.countryId).map((t) => ({
-    id: t.countryId,
-    name: t.name,
-    short_name: t.code.toUpperCase(),
-    image: FLAG_ART[t.countryId!] ? `${origin}/images/flags/${FLAG_ART[t.countryId!]}.svg` : null,
-  }))
-  list.push({
-    id: 12,
-    name: 'England',
-    short_name: 'ENG',
-    image: `${origin}/images/flags/eng-lions.svg`,
+export function countries(origin: string, scenario: Scenario = 'default'): Json[] {
+  const edge = scenario === 'edge'
+  const list: Json[] = TEAMS.filter((t) => t.countryId).map((t) => {
+    const art = edge && t.code === 'afg' ? undefined : FLAG_ART[t.countryId!]
+    return {
+      id: t.countryId,
+      name: t.name,
+      short_name: t.code.toUpperCase(),
+      image: art ? `${origin}/images/flags/${art}.svg` : null,
+    }
   })
+  if (edge) {
+    list.push({
+      id: 12,
+      name: 'England',
+      short_name: 'ENG',
+      image: `${origin}/images/flags/eng-lions.svg`,
+    })
+  }
   return list.sort((x, y) => (x.id as number) - (y.id as number))
 }
 
@@ -244,15 +253,17 @@ export function playerRecord(p: Player, origin: string): Json {
 interface Story {
   slug: string
   title: string
+  /** The title it carries in the edge scenario: another story's, or a case variant of it. */
+  edgeTitle?: string
   provider: string
   hoursAgo: number
   text: string
 }
 
 /**
- * The news feed. The excluded provider's story comes first and the same title follows
- * from another provider, so neither shows; other titles repeat exactly, or differ only in
- * letter case, to exercise the feed's de-duplication.
+ * The news feed. The excluded provider's story comes first. In the edge scenario its title
+ * follows from another provider, so neither shows, and other titles repeat exactly or
+ * differ only in letter case, to exercise the feed's de-duplication.
  */
 const STORIES: readonly Story[] = [
   {
@@ -278,14 +289,16 @@ const STORIES: readonly Story[] = [
   },
   {
     slug: 'rain-final-day-2',
-    title: 'Rain leaves the final day evenly poised',
+    title: 'Covers stay on until tea as the showers return',
+    edgeTitle: 'Rain leaves the final day evenly poised',
     provider: 'boundary-post',
     hoursAgo: 4,
     text: 'Groundstaff worked through the afternoon, but the covers stayed on until tea.',
   },
   {
     slug: 'hawks-new-captain-2',
-    title: 'Harbour hawks name a new captain for the league',
+    title: 'New Hawks captain takes over with a play-off place at stake',
+    edgeTitle: 'Harbour hawks name a new captain for the league',
     provider: 'long-room',
     hoursAgo: 5,
     text: 'The new captain takes over with three league games left and a play-off place at stake.',
@@ -299,7 +312,8 @@ const STORIES: readonly Story[] = [
   },
   {
     slug: 'colombo-chase-2',
-    title: 'Sri Lanka chase down a tricky target in Colombo',
+    title: 'Hosts pace the chase to finish with an over to spare',
+    edgeTitle: 'Sri Lanka chase down a tricky target in Colombo',
     provider: 'long-room',
     hoursAgo: 9,
     text: 'Needing nine an over at the halfway mark, the hosts paced the chase and finished it calmly.',
@@ -331,7 +345,7 @@ export function providerUrl(provider: string, origin: string): string {
   return provider === 'wire' ? EXCLUDED_NEWS_PROVIDER : `${origin}/providers/${provider}`
 }
 
-export function newsFeed(origin: string, nowMs: number): Json[] {
+export function newsFeed(origin: string, nowMs: number, scenario: Scenario = 'default'): Json[] {
   return STORIES.map((s, n) => {
     const updatedMs = Math.floor((nowMs - s.hoursAgo * 3_600_000) / 60_000) * 60_000
     // One story carries a script; the app must strip it before showing the markup.
@@ -339,7 +353,7 @@ export function newsFeed(origin: string, nowMs: number): Json[] {
       s.slug === 'world-cup-table' ? '<script>window.__storyScriptRan = true</script>' : ''
     return {
       id: n + 1,
-      title: s.title,
+      title: scenario === 'edge' ? (s.edgeTitle ?? s.title) : s.title,
       link: `${origin}/stories/${s.slug}/`,
       description:
         `<p><img src="${origin}/images/news/${(n % 5) + 1}.svg" alt="" width="430" height="215"></p>` +

@@ -3,7 +3,7 @@
  * is laid out again when the local date changes; finished matches are played once and
  * kept; the live match is read off its clock.
  */
-import { card, entry, fullProgress, overPage, type MatchDef, type Progress } from './card'
+import { card, entry, fullProgress, overPage, type Progress } from './card'
 import {
   FINISHED_ODI_KEY,
   FINISHED_TEST_KEY,
@@ -14,10 +14,12 @@ import {
   friendlyByKey,
   layOut,
   type Calendar,
+  type MatchDef,
 } from './fixtures'
 import { LiveMatch } from './live'
 import { hash } from './random'
 import { countries, countryPage, newsFeed, playerRecord, pointsTable } from './records'
+import type { Scenario } from './scenario'
 import { label, legalBalls, maxOvers, playMatch, type Play } from './simulate'
 import { eleven, playerByKey, PLAYERS, team, TEAMS } from './teams'
 import { addDays, localDate, localIso, parseDate } from './time'
@@ -100,6 +102,7 @@ export interface ScoreDataOptions {
   origin: string
   ballMs: number
   now: () => number
+  scenario?: Scenario
 }
 
 /** The two finished matches the tests lean on must show what they are for. */
@@ -173,9 +176,9 @@ export class ScoreData {
   private statics() {
     this.calendar()
     return (this.static_ ??= {
-      countries: countries(this.o.origin),
+      countries: countries(this.o.origin, this.o.scenario),
       points: pointsTable(),
-      news: newsFeed(this.o.origin, this.laidOutAt),
+      news: newsFeed(this.o.origin, this.laidOutAt, this.o.scenario),
       seasons: SEASONS.map((s) => ({
         key: s.key,
         name: s.name,
@@ -251,9 +254,9 @@ export class ScoreData {
   }
 
   private seasonTeams(key: string): Json {
-    const spec = SEASONS.find((s) => s.key === key)
+    const plan = SEASONS.find((s) => s.key === key)
     const codes = new Set<string>()
-    if (spec) for (const m of spec.matches) codes.add(m.a).add(m.b)
+    if (plan) for (const m of plan.matches) codes.add(m.a).add(m.b)
     else if (key === FRIENDLIES.key) for (const t of TEAMS) codes.add(t.code)
     const out: Json = {}
     for (const code of [...codes].sort()) out[code] = { key: code, name: team(code).name }
@@ -263,10 +266,10 @@ export class ScoreData {
   /** Matches of a season in start order, the live one included where it belongs. */
   private seasonMatches(key: string): Standing[] {
     const cal = this.calendar()
-    const spec = SEASONS.find((s) => s.key === key)
-    if (!spec) return []
+    const plan = SEASONS.find((s) => s.key === key)
+    if (!plan) return []
     const out: Standing[] = []
-    for (const m of spec.matches) {
+    for (const m of plan.matches) {
       if (m.today === 'live') {
         const live = this.live.state()
         out.push({ def: live.def, play: live.play, progress: live.progress })
@@ -309,8 +312,8 @@ export class ScoreData {
 
   season(key: string): Reply {
     checkKey(key, 'season key')
-    const spec = SEASONS.find((s) => s.key === key)
-    const name = spec?.name ?? (key === FRIENDLIES.key ? FRIENDLIES.name : undefined)
+    const plan = SEASONS.find((s) => s.key === key)
+    const name = plan?.name ?? (key === FRIENDLIES.key ? FRIENDLIES.name : undefined)
     if (!name) return notFound(`no season ${key}`)
     const matches = this.seasonMatches(key)
     return {
@@ -319,7 +322,7 @@ export class ScoreData {
         season: {
           key,
           name,
-          short_name: spec?.shortName ?? 'Friendlies',
+          short_name: plan?.shortName ?? 'Friendlies',
           start_date: matches[0] ? { iso: localIso(matches[0].def.startMs) } : null,
           teams: this.seasonTeams(key),
           match_count: matches.length,

@@ -7,6 +7,9 @@ import { hash, rng, weighted, type Rng } from './random'
 import { BOWLING_SLOTS, keeper, playerByKey, type Player } from './teams'
 
 export type Format = 't20' | 'one-day' | 'test' | 't10'
+
+/** Days of play of a test. */
+export const TEST_DAYS = 5
 export type Side = 'a' | 'b'
 export type ExtraKind = 'wide' | 'noball' | 'bye' | 'legbye'
 export type WicketKind = 'bowled' | 'caught' | 'lbw' | 'run out' | 'stumped'

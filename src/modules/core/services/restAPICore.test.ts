@@ -10,7 +10,7 @@ import {
 
 const urlBase = 'https://shop.example.org/api/?function='
 
-function backend(answer: () => Promise<Response> = () => Promise.resolve(Response.json({}))) {
+function backend(answer: Fetch = () => Promise.resolve(Response.json({}))) {
   const fetch = vi.fn<Fetch>(answer)
   const api = createRestAPICore({ urlBase }, { fetch })
   const sent = () => {
@@ -77,6 +77,38 @@ describe('restAPICore', () => {
     expect(error).toBeInstanceOf(CommerceRequestError)
     expect(error).toMatchObject({ operation: 'getCustomerDetail', status })
     expect(String(error)).not.toContain(customer.token)
+  })
+
+  const never = new Promise<never>(() => {})
+  it.each<[string, Fetch, number | undefined]>([
+    ['a request that ignores its signal', () => never, undefined],
+    [
+      'a request that gives up when aborted',
+      (_, init) =>
+        new Promise((_, reject) =>
+          init.signal!.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+        ),
+      undefined,
+    ],
+    [
+      'an answer whose body never ends',
+      () => Promise.resolve({ ok: true, status: 200, json: () => never } as unknown as Response),
+      200,
+    ],
+  ])('fails %s after 30 s, not before', async (_, answer, status) => {
+    vi.useFakeTimers()
+    try {
+      const { api } = backend(answer)
+      let outcome: unknown = 'pending'
+      void api.getCustomerDetail(customer).catch((e: unknown) => (outcome = e))
+      await vi.advanceTimersByTimeAsync(29_999)
+      expect(outcome).toBe('pending')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(outcome).toBeInstanceOf(CommerceRequestError)
+      expect(outcome).toMatchObject({ operation: 'getCustomerDetail', status })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('leaves the score server GETs as they were', async () => {

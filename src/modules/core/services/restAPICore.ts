@@ -40,6 +40,11 @@ export interface RestAPICore {
 
 export interface RestAPICoreOptions {
   fetch?: Fetch
+  /**
+   * A request that has not answered in full by then fails, as a score request does:
+   * a hung session check would otherwise leave its screen waiting for good.
+   */
+  timeoutMs?: number
 }
 
 /**
@@ -54,24 +59,39 @@ export function createRestAPICore(
   options: RestAPICoreOptions = {},
 ): RestAPICore {
   const doFetch: Fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init))
+  const timeoutMs = options.timeoutMs ?? 30_000
 
   async function post(operation: string, body: CommerceRecord): CommerceRequest {
-    let response: Response
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), timeoutMs)
+    // A fetch that ignores its signal still ends: the race settles on the timer.
+    const expired = new Promise<never>((_, reject) =>
+      abort.signal.addEventListener('abort', () => reject(new Error('timed out'))),
+    )
+    const within = <T>(step: Promise<T>) => Promise.race([step, expired])
     try {
-      response = await doFetch(constant.urlBase + operation, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: JSON.stringify(body),
-        credentials: 'omit',
-      })
-    } catch {
-      throw new CommerceRequestError(operation)
-    }
-    if (!response.ok) throw new CommerceRequestError(operation, response.status)
-    try {
-      return (await response.json()) as unknown
-    } catch {
-      throw new CommerceRequestError(operation, response.status)
+      let response: Response
+      try {
+        response = await within(
+          doFetch(constant.urlBase + operation, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: JSON.stringify(body),
+            credentials: 'omit',
+            signal: abort.signal,
+          }),
+        )
+      } catch {
+        throw new CommerceRequestError(operation)
+      }
+      if (!response.ok) throw new CommerceRequestError(operation, response.status)
+      try {
+        return (await within(response.json())) as unknown
+      } catch {
+        throw new CommerceRequestError(operation, response.status)
+      }
+    } finally {
+      clearTimeout(timer)
     }
   }
 
