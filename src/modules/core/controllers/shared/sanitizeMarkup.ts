@@ -8,6 +8,9 @@ import DOMPurify, { type Config } from 'dompurify'
  * addresses from what is left. Elements outside the list are dropped and their
  * text kept.
  */
+/** Style elements are renamed before parsing (below) and dropped with their content. */
+const RENAMED_STYLE = 'x-style'
+
 const CONFIG: Config = {
   ALLOWED_TAGS: [
     'a',
@@ -35,6 +38,7 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   SANITIZE_NAMED_PROPS: true,
+  ADD_FORBID_CONTENTS: [RENAMED_STYLE],
 }
 
 /** Web addresses and addresses relative to the page. */
@@ -68,22 +72,27 @@ function instance(): ReturnType<typeof DOMPurify> {
 
 /** A tag with its attributes, quoted values included (they may hold a ">"). */
 const TAG = /<[a-z!/?][^>"']*(?:(?:"[^"]*"|'[^']*')[^>"']*)*>?/gi
-/** An event attribute's name, where an attribute name can start. */
-const EVENT_ATTRIBUTE = /([\s"'/])(on[a-z]+\s*=)/gi
+/** An event or style attribute's name, where an attribute name can start. */
+const INLINE_ATTRIBUTE = /([\s"'/])((?:on[a-z]+|style)\s*=)/gi
+/** The name of a style element, opening or closing. */
+const STYLE_ELEMENT = /^<(\/?)style(?=[\s/>]|$)/i
 
 /**
- * The browser checks an event attribute against the page's policy as soon as
- * the markup is parsed, even in the detached document the sanitiser parses it
- * in, and reports a refusal for each one. Renamed first, they parse as plain
- * attributes that the allowlist drops, and nothing is reported. This is no
- * safeguard of its own: whatever it misses, the sanitiser still removes.
+ * The browser checks inline scripts and styles against the page's policy as soon
+ * as the markup is parsed, even in the detached document the sanitiser parses it
+ * in, and reports a refusal (a console error) for each one. Renamed first, they
+ * parse as plain attributes and elements that the allowlist drops, and nothing
+ * is reported. This is no safeguard of its own: whatever it misses, the
+ * sanitiser still removes, and the policy still refuses.
  */
-function renameEventAttributes(markup: string): string {
-  return markup.replace(TAG, (tag) => tag.replace(EVENT_ATTRIBUTE, '$1x-$2'))
+function renameInlineCode(markup: string): string {
+  return markup.replace(TAG, (tag) =>
+    tag.replace(STYLE_ELEMENT, `<$1${RENAMED_STYLE}`).replace(INLINE_ATTRIBUTE, '$1x-$2'),
+  )
 }
 
 /** Safe markup for `v-html`; anything but text sanitises to nothing. */
 export function sanitizeMarkup(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return ''
-  return instance().sanitize(renameEventAttributes(markup), CONFIG)
+  return instance().sanitize(renameInlineCode(markup), CONFIG)
 }
