@@ -261,6 +261,49 @@ describe('hostile server content', () => {
     ),
   )
 
+  it("a story that moves its frame to the app's own address gets no hold on the app", async () => {
+    const app = await openApp('#!/stat')
+    const { page, errors } = app
+    const appOrigin = new URL(page.url()).origin
+    const html = (script: string) => ({
+      contentType: 'text/html',
+      body: `<!doctype html><title>story</title><p>story</p><script>${script}</script>`,
+    })
+    await page.route('https://story.example/**', (route) =>
+      route.fulfill(html(`location.href = ${JSON.stringify(appOrigin + '/moved-story.html')}`)),
+    )
+    await page.route(`${appOrigin}/moved-story.html`, (route) =>
+      route.fulfill(
+        html(`
+          let said
+          try {
+            said = 'read ' + parent.document.title + ' ' + localStorage.getItem('curruntPathTest')
+          } catch (e) {
+            said = 'refused'
+          }
+          parent.postMessage(said, '*')`),
+      ),
+    )
+    await page.route('**/api/rest/v2/news_aggregation/', (route) =>
+      route.fulfill({
+        headers: { 'access-control-allow-origin': '*' },
+        contentType: 'application/json',
+        body: JSON.stringify({ data: { news: [story({ link: 'https://story.example/a' }, 0)] } }),
+      }),
+    )
+    await page.evaluate(() => {
+      const w = window as unknown as { frameSaid: unknown[] }
+      w.frameSaid = []
+      addEventListener('message', (e) => w.frameSaid.push(e.data))
+    })
+    await footerLink(page, 'Home').click()
+    await page.locator('.news-card__open').click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { frameSaid: unknown[] }).frameSaid))
+      .toEqual(['refused'])
+    expect(errors).toEqual([])
+  })
+
   it.each(visits)('%s: no payload runs, nothing leaves its box', async (_, place, payloads) => {
     const ran: unknown[] = []
     const app = await showPayloads(
