@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { AppPage } from './harness'
+import { pressBack, type AppPage } from './harness'
 
 type OpenApp = (fragment?: string) => Promise<AppPage>
 
@@ -12,8 +12,8 @@ export interface ScreenVisit {
   name: string
   /** Opens the screen, from a fresh app, and waits until it is drawn. */
   open(openApp: OpenApp): Promise<AppPage>
-  /** Waits until the screen is drawn after it was entered again. */
-  drawn(page: Page): Promise<void>
+  /** Leaves the screen and enters it again in the same run, and waits until it is drawn. */
+  reenter(page: Page): Promise<void>
 }
 
 /** Goes to home from another screen, so that every answer of home's visit is seen. */
@@ -44,6 +44,12 @@ async function readerDrawn(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.wrap .heading__text').textContent()).toMatch(/\.\.\.$/)
 }
 
+async function openStory(page: Page): Promise<void> {
+  await page.locator('.news-card').first().waitFor()
+  await page.locator('.news-card__open').first().click()
+  await readerDrawn(page)
+}
+
 export const SCREENS: ScreenVisit[] = [
   {
     name: 'home',
@@ -52,17 +58,22 @@ export const SCREENS: ScreenVisit[] = [
       await homeDrawn(app.page)
       return app
     },
-    drawn: homeDrawn,
+    async reenter(page) {
+      await footerLink(page, 'Matches').click()
+      await footerLink(page, 'Home').click()
+      await homeDrawn(page)
+    },
   },
   {
     name: 'story reader',
     async open(openApp) {
       const app = await enterHome(openApp)
-      await app.page.locator('.news-card').first().waitFor()
-      await app.page.locator('.news-card__open').first().click()
-      await readerDrawn(app.page)
+      await openStory(app.page)
       return app
     },
-    drawn: readerDrawn,
+    async reenter(page) {
+      await pressBack(page)
+      await openStory(page)
+    },
   },
 ]
