@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fragment, useBrowser, type AppPage } from './harness'
 import { footerLink } from './screens'
@@ -232,6 +232,22 @@ const ALLOWLIST: [string, string, string][] = [
 
 describe('hostile server content', () => {
   const { openApp } = useBrowser()
+
+  it('the page carries its policy, made for the score server it was built for', async () => {
+    const { page } = await openApp('#!/')
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content')
+    const score = new URL(inject('scoreServer')).origin
+    expect(policy?.split('; ')).toEqual(
+      expect.arrayContaining([
+        "script-src 'self'",
+        expect.stringMatching(new RegExp(`^connect-src ${score} `)),
+        `img-src 'self' ${score} https:`,
+        "object-src 'none'",
+      ]),
+    )
+  })
 
   it('server markup keeps only its allowlist', async () => {
     const place = PLACES[0]
