@@ -7,6 +7,8 @@ export interface AppPage {
   page: Page
   /** Console errors and uncaught page errors seen so far. */
   errors: string[]
+  /** The page's content security policy refusals seen so far; any one fails the test. */
+  violations: string[]
 }
 
 /**
@@ -22,8 +24,12 @@ export function useBrowser() {
     browser = await chromium.launch({ executablePath: inject('chromium'), args: CHROMIUM_ARGS })
   })
   afterEach(async () => {
+    const open = pages.splice(0)
     await control.reset()
-    for (const p of pages.splice(0)) await p.page.context().close()
+    for (const p of open) await p.page.context().close()
+    const violations = open.flatMap((p) => p.violations)
+    if (violations.length)
+      throw new Error(`content security policy refused: ${violations.join(', ')}`)
   })
   afterAll(async () => {
     await browser?.close()
@@ -37,6 +43,17 @@ export function useBrowser() {
       isMobile: true,
       hasTouch: true,
     })
+    const violations: string[] = []
+    // The app's own page only: a story inside a frame answers to its own policy.
+    await context.exposeFunction('__policyRefused', (what: string) => violations.push(what))
+    await context.addInitScript(() => {
+      if (window.top !== window) return
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __policyRefused: (what: string) => void })
+          .__policyRefused
+        void report(`${e.effectiveDirective} ${e.blockedURI}`)
+      })
+    })
     const page = await context.newPage()
     if (beforeApp) await page.addInitScript(beforeApp)
     const errors: string[] = []
@@ -44,7 +61,7 @@ export function useBrowser() {
       if (m.type() === 'error') errors.push(m.text())
     })
     page.on('pageerror', (e) => errors.push(String(e)))
-    const appPage = { page, errors }
+    const appPage = { page, errors, violations }
     pages.push(appPage)
     await page.goto(inject('appUrl') + fragment)
     return appPage

@@ -48,25 +48,23 @@ describe('story reader', () => {
 })
 
 describe('story frame', () => {
-  const APP = 'http://127.0.0.1:5173'
-  const CROSS = 'allow-scripts allow-forms allow-popups allow-same-origin'
-  const OWN = 'allow-scripts allow-forms allow-popups'
+  const PAGE = 'allow-scripts allow-forms allow-popups'
 
   it.each([
-    ['https://news.example/a?b=1#c', 'https://news.example/a?b=1#c', CROSS],
-    ['http://news.example/a', 'http://news.example/a', CROSS],
-    ['javascript:alert(document.cookie)', 'about:blank', OWN],
-    [' JavaScript:alert(1)', 'about:blank', OWN],
-    ['java\tscript:alert(1)', 'about:blank', OWN],
-    ['data:text/html,<script>parent.alert(1)</script>', 'about:blank', OWN],
-    ['blob:https://news.example/1', 'about:blank', OWN],
-    ['file:///etc/passwd', 'about:blank', OWN],
-    ['/relative/story', 'about:blank', OWN],
-    ['', 'about:blank', OWN],
-    [undefined, 'about:blank', OWN],
-    // a page of the app's own origin could lift its own sandbox with scripts and same-origin
-    ['http://127.0.0.1:5173/index.html', 'http://127.0.0.1:5173/index.html', OWN],
+    ['https://news.example/a?b=1#c', 'https://news.example/a?b=1#c', PAGE],
+    ['http://news.example/a', 'http://news.example/a', PAGE],
+    ['javascript:alert(document.cookie)', 'about:blank', PAGE],
+    [' JavaScript:alert(1)', 'about:blank', PAGE],
+    ['java\tscript:alert(1)', 'about:blank', PAGE],
+    ['data:text/html,<script>parent.alert(1)</script>', 'about:blank', PAGE],
+    ['blob:https://news.example/1', 'about:blank', PAGE],
+    ['file:///etc/passwd', 'about:blank', PAGE],
+    ['/relative/story', 'about:blank', PAGE],
+    ['', 'about:blank', PAGE],
+    [undefined, 'about:blank', PAGE],
+    // scripts with the app's own origin could lift the sandbox: no page ever gets an origin
+    ['http://127.0.0.1:5173/index.html', 'http://127.0.0.1:5173/index.html', PAGE],
   ])('%j loads %j', (link, src, sandbox) => {
-    expect(storyFrame(link, APP)).toEqual({ src, sandbox })
+    expect(storyFrame(link)).toEqual({ src, sandbox })
   })
 })

@@ -8,32 +8,48 @@ import NewsloadView from './NewsloadView.vue'
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
-function showReader(storyURL: string) {
+/**
+ * The reader as the host shows it: the view is mounted, then its view-loaded step
+ * runs. Attribute changes on a frame after it is in the page are recorded: each
+ * one would start a load under other flags than the frame was made with.
+ */
+async function showReader(storyURL: string) {
   const { app } = makeTestApp({ ctx: { storyURL, news_title: 'Rain stops play at Galle' } })
   const reader = construct(NewsloadController, app, 'news-load')
   wrapper = mount(NewsloadView, { props: { ctrl: reader } })
+  const framesBeforeLoad = wrapper.findAll('iframe').length
+  const changed: string[] = []
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes' && r.target.nodeName === 'IFRAME') changed.push(r.attributeName!)
+    }
+  })
+  observer.observe(wrapper.element, { subtree: true, attributes: true })
   reader.viewLoaded()
-  return wrapper
+  await wrapper.vm.$nextTick()
+  await new Promise((resolve) => queueMicrotask(() => resolve(undefined)))
+  observer.disconnect()
+  return { w: wrapper, framesBeforeLoad, changed }
 }
 
 describe('story reader view', () => {
-  it('loads the story in a full-width sandboxed frame that sends no referrer', async () => {
-    const w = showReader('https://news.example/rain')
-    await w.vm.$nextTick()
+  it.each([
+    ['https://news.example/rain', 'https://news.example/rain'],
+    // the app's own origin gets no origin either: a frame can move itself there anyway
+    [`${location.origin}/index.html`, `${location.origin}/index.html`],
+    ['javascript:parent.document.body.remove()', 'about:blank'],
+  ])('%s: one frame, made with its final sandbox and address', async (link, src) => {
+    const { w, framesBeforeLoad, changed } = await showReader(link)
+    expect(framesBeforeLoad).toBe(0)
+    expect(changed).toEqual([])
     const frame = w.get('iframe')
     expect(frame.attributes('title')).toBe('Rain stops play at')
-    expect(frame.attributes('src')).toBe('https://news.example/rain')
+    expect(frame.attributes('src')).toBe(src)
     expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
-    const sandbox = frame.attributes('sandbox')!.split(' ')
-    expect(sandbox).toEqual(
-      expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups', 'allow-same-origin']),
-    )
-    expect(sandbox.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([])
-  })
-
-  it('shows an empty frame for an address that is not a web page', async () => {
-    const w = showReader('javascript:parent.document.body.remove()')
-    await w.vm.$nextTick()
-    expect(w.get('iframe').attributes('src')).toBe('about:blank')
+    expect(frame.attributes('sandbox')!.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-popups',
+      'allow-scripts',
+    ])
   })
 })

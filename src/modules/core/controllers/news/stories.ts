@@ -64,25 +64,26 @@ export interface StoryFrame {
 
 export const EMPTY_FRAME = 'about:blank'
 
+/** The sandbox of every story frame. */
+export const STORY_SANDBOX = 'allow-scripts allow-forms allow-popups'
+
 /**
  * Only web pages load in the frame: a `javascript:` or `data:` address would run
  * inside the app, so anything but http and https gives an empty frame. The
  * sandbox lets the story run its scripts, forms and pop-ups but never navigate or
- * script the app. A page of the app's own origin gets no `allow-same-origin`:
- * with scripts it could lift its own sandbox.
+ * script the app, and never gives it an origin of its own: a frame can move itself
+ * to any address, the app's own included, so the first address proves nothing
+ * about the pages that follow it.
  */
-export function storyFrame(link: unknown, appOrigin: string): StoryFrame {
-  const base = 'allow-scripts allow-forms allow-popups'
-  if (typeof link !== 'string') return { src: EMPTY_FRAME, sandbox: base }
+export function storyFrame(link: unknown): StoryFrame {
+  const empty = { src: EMPTY_FRAME, sandbox: STORY_SANDBOX }
+  if (typeof link !== 'string') return empty
   let url: URL
   try {
     url = new URL(link)
   } catch {
-    return { src: EMPTY_FRAME, sandbox: base }
+    return empty
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    return { src: EMPTY_FRAME, sandbox: base }
-  }
-  const sameOrigin = url.origin === appOrigin
-  return { src: url.href, sandbox: sameOrigin ? base : `${base} allow-same-origin` }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return empty
+  return { src: url.href, sandbox: STORY_SANDBOX }
 }

@@ -1,16 +1,48 @@
 import DOMPurify, { type Config } from 'dompurify'
 
 /**
- * Markup from the score server (story descriptions, ball commentary) keeps its
- * text, links and pictures. Scripts, event attributes and unsafe addresses go
- * (DOMPurify's own rules); so do style elements and attributes, which could lay
- * a story over the app's own controls, and form controls.
+ * Markup from the score server (story descriptions, ball commentary) keeps text
+ * formatting, links and pictures, and nothing else. Without `class`, `id`, `name`
+ * or `style` it cannot take on the app's own rules (a fixed layer over the header)
+ * nor stand in for the app's own elements; DOMPurify still removes unsafe
+ * addresses from what is left. Elements outside the list are dropped and their
+ * text kept.
  */
+/** Style elements are renamed before parsing (below) and dropped with their content. */
+const RENAMED_STYLE = 'x-style'
+
 const CONFIG: Config = {
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
-  FORBID_ATTR: ['style'],
+  ALLOWED_TAGS: [
+    'a',
+    'img',
+    'p',
+    'br',
+    'div',
+    'span',
+    'b',
+    'strong',
+    'i',
+    'em',
+    'u',
+    's',
+    'small',
+    'sub',
+    'sup',
+    'mark',
+    'blockquote',
+    'ul',
+    'ol',
+    'li',
+  ],
+  ALLOWED_ATTR: ['href', 'src', 'alt', 'width', 'height'],
   ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  SANITIZE_NAMED_PROPS: true,
+  ADD_FORBID_CONTENTS: [RENAMED_STYLE],
 }
+
+/** Web addresses and addresses relative to the page. */
+const WEB_ADDRESS = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
@@ -20,6 +52,12 @@ function instance(): ReturnType<typeof DOMPurify> {
   const p = DOMPurify(window)
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG') {
+      // The page's policy loads pictures from web addresses only; a `data:`
+      // picture, which DOMPurify lets through, would only be refused and reported.
+      const src = node.getAttribute('src')
+      if (src !== null && !WEB_ADDRESS.test(src.replace(/[\s\u0000-\u001f]/g, ''))) {
+        node.removeAttribute('src')
+      }
       // Story pictures sit below the fold and come from other sites.
       node.setAttribute('loading', 'lazy')
       node.setAttribute('decoding', 'async')
@@ -32,8 +70,29 @@ function instance(): ReturnType<typeof DOMPurify> {
   return p
 }
 
+/** A tag with its attributes, quoted values included (they may hold a ">"). */
+const TAG = /<[a-z!/?][^>"']*(?:(?:"[^"]*"|'[^']*')[^>"']*)*>?/gi
+/** An event or style attribute's name, where an attribute name can start. */
+const INLINE_ATTRIBUTE = /([\s"'/])((?:on[a-z]+|style)\s*=)/gi
+/** The name of a style element, opening or closing. */
+const STYLE_ELEMENT = /^<(\/?)style(?=[\s/>]|$)/i
+
+/**
+ * The browser checks inline scripts and styles against the page's policy as soon
+ * as the markup is parsed, even in the detached document the sanitiser parses it
+ * in, and reports a refusal (a console error) for each one. Renamed first, they
+ * parse as plain attributes and elements that the allowlist drops, and nothing
+ * is reported. This is no safeguard of its own: whatever it misses, the
+ * sanitiser still removes, and the policy still refuses.
+ */
+function renameInlineCode(markup: string): string {
+  return markup.replace(TAG, (tag) =>
+    tag.replace(STYLE_ELEMENT, `<$1${RENAMED_STYLE}`).replace(INLINE_ATTRIBUTE, '$1x-$2'),
+  )
+}
+
 /** Safe markup for `v-html`; anything but text sanitises to nothing. */
 export function sanitizeMarkup(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return ''
-  return instance().sanitize(markup, CONFIG)
+  return instance().sanitize(renameInlineCode(markup), CONFIG)
 }

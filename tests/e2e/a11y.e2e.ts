@@ -1,0 +1,102 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './harness'
+import { SCREENS } from './screens'
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+interface Finding {
+  id: string
+  impact: string
+  targets: string[]
+}
+
+/** Serious and critical findings of the WCAG 2 A and AA rules on the page as it stands. */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  // Evaluated rather than added as a script element, which the page's policy refuses.
+  await page.evaluate(AXE)
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+    })
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact!,
+        targets: v.nodes.map((n) => n.target.join(' ')),
+      }))
+  })
+}
+
+interface Stop {
+  tag: string
+  name: string
+  ring: boolean
+}
+
+/**
+ * Everything that takes a tap, and where Tab stops. Each stop records whether it
+ * drew a ring: an outline or a box shadow that the element has only while focused.
+ */
+async function keyboardWalk(page: Page) {
+  const tappable = await page.evaluate(() => {
+    const all = document.querySelectorAll<HTMLElement>(
+      'a[href], button, [role="button"], [role="link"], [role="tab"], input, select, textarea',
+    )
+    return [...all]
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[hidden], [inert]'))
+      .map((el, i) => {
+        el.dataset.tapIndex = String(i)
+        return i
+      })
+  })
+  const stops = new Map<number, Stop>()
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  for (let i = 0; i < tappable.length + 5; i++) {
+    await page.keyboard.press('Tab')
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null
+      if (!el || el === document.body || el.dataset.tapIndex === undefined) return undefined
+      const focused = getComputedStyle(el)
+      const ring =
+        (focused.outlineStyle !== 'none' && parseFloat(focused.outlineWidth) > 0) ||
+        focused.boxShadow !== 'none'
+      return {
+        index: Number(el.dataset.tapIndex),
+        tag: el.tagName.toLowerCase(),
+        name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '',
+        ring,
+      }
+    })
+    if (stop) stops.set(stop.index, stop)
+  }
+  return { tappable, stops }
+}
+
+describe('accessibility', () => {
+  const { openApp } = useBrowser()
+
+  it.each(SCREENS.map((s) => [s.name, s]))('%s has no serious finding', async (_, screen) => {
+    const { page, errors } = await screen.open(openApp)
+    expect(await axeFindings(page)).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it.each(SCREENS.map((s) => [s.name, s]))(
+    '%s: everything that takes a tap is reached by Tab and shows a ring',
+    async (_, screen) => {
+      const { page } = await screen.open(openApp)
+      const { tappable, stops } = await keyboardWalk(page)
+      expect(tappable.length).toBeGreaterThan(0)
+      expect(
+        tappable.filter((i) => !stops.has(i)),
+        'not reached by Tab',
+      ).toEqual([])
+      expect([...stops.values()].filter((s) => !s.ring || s.name === '')).toEqual([])
+    },
+  )
+})
