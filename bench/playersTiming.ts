@@ -1,5 +1,6 @@
 import { chromium, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
+import { formatStart } from '../src/modules/core/controllers/shared/dates'
 
 /** A finished match whose two elevens are out. */
 export const ELEVEN_MATCH_KEY = 'slpak_2026_odi_02'
@@ -31,21 +32,25 @@ const WATCH = `
   }).observe(document, { subtree: true, childList: true, characterData: true })
 `
 
-/**
- * The move that match info makes on a tap on a side: its path stored, the match
- * and the side in the context, then the list's address. The context is reached
- * through the root view's props, where start-up hands it the application.
- */
-async function moveToList(page: Page, matchKey: string): Promise<void> {
-  await page.evaluate((key) => {
-    localStorage.setItem('curruntPathToBackXI', '/match_info')
-    const root = document.querySelector('#app') as unknown as {
-      _vnode: { component: { props: { app: { ctx: Record<string, unknown> } } } }
-    }
-    Object.assign(root._vnode.component.props.app.ctx, { matchKey: key, SquadTeamKey: 'a' })
-    ;(window as { __movedAt?: number }).__movedAt = performance.now()
-    location.hash = '#!/players_list'
-  }, matchKey)
+/** The match's info from the Recent list, as a fan opens it. */
+async function openInfo(page: Page, label: string): Promise<void> {
+  await page.goto(page.url().replace(/#.*$/, '') + '#!/recent_matches')
+  await page.getByRole('button', { name: label, exact: true }).click()
+  await page.waitForFunction(() => location.hash === '#!/match_info')
+  await page
+    .getByRole('button', { name: /squad$/ })
+    .first()
+    .waitFor()
+  await page.waitForLoadState('networkidle')
+}
+
+/** A tap on side A's tile, which opens the list of its eleven. */
+async function moveToList(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as { __movedAt?: number }).__movedAt = performance.now()))
+  await page
+    .getByRole('button', { name: /squad$/ })
+    .first()
+    .click()
 }
 
 /** Milliseconds from the move to the list to its eleven names on view. */
@@ -55,7 +60,7 @@ async function moveAndWait(page: Page): Promise<number> {
     w.__namesAt = undefined
     w.__movedAt = undefined
   })
-  await moveToList(page, ELEVEN_MATCH_KEY)
+  await moveToList(page)
   const names = await page.waitForFunction(
     () => {
       const w = window as { __namesAt?: number; __movedAt?: number }
@@ -98,10 +103,20 @@ async function floorOnce(page: Page, base: string, matchKey: string): Promise<nu
   )
 }
 
+/** How the Recent list names the match's card. */
+async function listCardLabel(base: string, key: string): Promise<string> {
+  const response = await fetch(`${base}/api/rest/v2/match/${key}/`)
+  const { data } = (await response.json()) as {
+    data: { card: { start_date: { iso: string }; teams: Record<'a' | 'b', { name: string }> } }
+  }
+  const { teams, start_date } = data.card
+  return `${teams.a.name} versus ${teams.b.name}, ${formatStart(start_date.iso)}`
+}
+
 /**
- * `runs` times each, interleaved and with cold caches: the app entered on a screen
- * that asks for nothing, then moved to the list, away and to the list again; the
- * floor from a bare page of the same site.
+ * `runs` times each, interleaved and with cold caches: the app entered on the
+ * match's info, then a tap on a side, back, and the tap again; the floor from a
+ * bare page of the same site.
  */
 export async function timeToEleven(
   appUrl: string,
@@ -111,6 +126,7 @@ export async function timeToEleven(
 ): Promise<ElevenTiming> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const timing: ElevenTiming = { app: [], floor: [], warm: [], shift: [] }
+  const label = await listCardLabel(scoreServerBase, ELEVEN_MATCH_KEY)
   const fresh = async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 } })
     return { context, page: await context.newPage() }
@@ -125,7 +141,7 @@ export async function timeToEleven(
       const { context, page } = await fresh()
       await page.addInitScript(WATCH)
       await page.goto(appUrl + '#!/stat')
-      await page.waitForLoadState('networkidle')
+      await openInfo(page, label)
       timing.app.push(await moveAndWait(page))
       await page.waitForFunction(
         () => {
@@ -141,9 +157,10 @@ export async function timeToEleven(
           return (w.__shift ?? 0) - (w.__shiftAtNames ?? 0)
         }),
       )
-      // Away and back: the list's code is in the page now.
-      await page.evaluate(() => (location.hash = '#!/stat'))
-      await page.waitForFunction(() => !document.querySelector('.screen--players-list'))
+      // Back to the match's info and to the list again: its code is in the page now.
+      await page.getByRole('button', { name: 'Back to the squad' }).click()
+      await page.waitForFunction(() => location.hash === '#!/match_info')
+      await page.waitForLoadState('networkidle')
       timing.warm.push(await moveAndWait(page))
       await context.close()
     }

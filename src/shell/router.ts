@@ -7,12 +7,19 @@ import {
 } from 'vue-router'
 import type { Component } from 'vue'
 import type { App, ScreenController, ScreenRow } from './app'
+import type { ScreenState } from './paths'
+import { whenIdle } from './idle'
 import { screenComponent } from './screenHost'
 
 /** One row of the screen table: what the screen is, and how its controller and view load. */
 export interface ScreenEntry extends ScreenRow {
   controller: () => ScreenController | Promise<ScreenController>
   view: () => Component | Promise<Component>
+  /**
+   * Screens a tap on this one opens: their code is fetched once this screen is on
+   * view and the page is idle, so the tap does not wait for it.
+   */
+  leadsTo?: readonly ScreenState[]
 }
 
 /** A fragment with this at start is replaced by "#!" before the router reads it. */
@@ -41,7 +48,36 @@ export function createAppRouter(app: App, screens: readonly ScreenEntry[]): Rout
 
   // The "!" of "#!" stays in the address also where the page has no host.
   // Paths compare letter for letter: "/Live_Matches" and "/live_matches/" name no screen.
-  return createRouter({ history: createWebHistory('#!'), routes, strict: true, sensitive: true })
+  const router = createRouter({
+    history: createWebHistory('#!'),
+    routes,
+    strict: true,
+    sensitive: true,
+  })
+  warmNextScreens(router, screens)
+  return router
+}
+
+function warmNextScreens(router: Router, screens: readonly ScreenEntry[]): void {
+  const byState = new Map(screens.map((s) => [s.state, s]))
+  const byPath = new Map(screens.map((s) => [s.path, s]))
+  const warmed = new Set<ScreenState>()
+  router.afterEach((to, _from, failure) => {
+    if (failure) return
+    const next = (byPath.get(to.path as ScreenEntry['path'])?.leadsTo ?? []).filter(
+      (state) => !warmed.has(state),
+    )
+    if (next.length === 0) return
+    whenIdle(() => {
+      for (const state of next) {
+        const entry = byState.get(state)
+        if (!entry || warmed.has(state)) continue
+        warmed.add(state)
+        // A chunk that fails to load now is asked for again when the screen is entered.
+        Promise.all([entry.controller(), entry.view()]).catch(() => warmed.delete(state))
+      }
+    }, 2000)
+  })
 }
 
 /**

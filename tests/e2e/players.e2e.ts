@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { formatStart } from '../../src/modules/core/controllers/shared/dates'
 import { fragment, useBrowser } from './harness'
 
 interface Figures {
@@ -27,30 +28,33 @@ async function served<T>(path: string): Promise<T> {
 }
 
 interface Card {
-  teams: Record<'a' | 'b', { match: { key: string; playing_xi: string[] | null; captain: string } }>
+  start_date: { iso: string }
+  teams: Record<
+    'a' | 'b',
+    { name: string; match: { key: string; playing_xi: string[] | null; captain: string } }
+  >
   players: Record<string, { name: string; seasonal_role: string }>
 }
 
 /**
- * What match info's tap on a side leaves behind: its path under "curruntPathToBackXI",
- * the match and the side in the context, then the list's address. The context lives in
- * the page only, so it is reached through the root view's props, where start-up hands it the application.
+ * A finished match's info from the Recent list, then a tap on one side's tile: the
+ * way a fan reaches a side's eleven.
  */
-async function openSquadList(page: Page, matchKey: string, side: 'a' | 'b'): Promise<void> {
-  await page.evaluate(
-    ([key, letter]) => {
-      localStorage.setItem('curruntPathToBackXI', '/match_info')
-      const root = document.querySelector('#app') as unknown as {
-        _vnode: { component: { props: { app: { ctx: Record<string, unknown> } } } }
-      }
-      Object.assign(root._vnode.component.props.app.ctx, {
-        matchKey: key,
-        SquadTeamKey: letter,
-      })
-      location.hash = '#!/players_list'
-    },
-    [matchKey, side],
-  )
+async function openSquadList(page: Page, card: Card, side: 'a' | 'b'): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('link', { name: 'Matches' })
+    .click()
+  await page
+    .getByRole('navigation', { name: 'Match lists' })
+    .getByRole('link', { name: 'Recent' })
+    .click()
+  await expect.poll(() => fragment(page)).toBe('#!/recent_matches')
+  const label = `${card.teams.a.name} versus ${card.teams.b.name}, ${formatStart(card.start_date.iso)}`
+  await page.getByRole('button', { name: label, exact: true }).click()
+  await expect.poll(() => fragment(page)).toBe('#!/match_info')
+  await page.getByRole('button', { name: `${card.teams[side].name} squad` }).click()
+  await expect.poll(() => fragment(page)).toBe('#!/players_list')
 }
 
 /** The eleven of one side as the list shows them: batsmen, all-rounders, keepers, bowlers. */
@@ -145,13 +149,12 @@ describe('players', () => {
     expect(errors).toEqual([])
   })
 
-  // Entered as match info leaves it, until match info's side tap is there to take.
   it('the eleven of a side by role, a profile from it, and back to the list', async () => {
     const key = 'slpak_2026_odi_02'
     const { data } = await served<{ data: { card: Card } }>(`/api/rest/v2/match/${key}/`)
     const { page, errors } = await openApp('#!/')
     await expect.poll(() => heading(page)).toBe('Stumpora')
-    await openSquadList(page, key, 'b')
+    await openSquadList(page, data.card, 'b')
 
     const eleven = page.getByRole('list', { name: 'Playing eleven' }).getByRole('button')
     await expect.poll(() => heading(page)).toBe('Playing Squad')
@@ -186,6 +189,22 @@ describe('players', () => {
     await expect.poll(() => fragment(page)).toBe('#!/players_list')
     await expect.poll(() => eleven.allTextContents()).toEqual(names)
     expect(await page.evaluate(() => localStorage.getItem('curruntPathToBackXII'))).toBe('null')
+    // and from the list, the squad back arrow returns to the match's info
+    await squadBack.click()
+    await expect.poll(() => fragment(page)).toBe('#!/match_info')
+    expect(errors).toEqual([])
+  })
+
+  it("the team chooser opens the chosen country's squad", async () => {
+    const squad = await served<SquadPlayer[]>('/api/player/?is_selected=1&country=3')
+    const { page, errors } = await openApp('#!/players')
+    await expect.poll(() => heading(page)).toBe('Bangladesh')
+    await page.getByRole('link', { name: 'Choose a team' }).click()
+    await expect.poll(() => fragment(page)).toBe('#!/team-list')
+    await page.getByRole('button', { name: 'Sri Lanka' }).click()
+    await expect.poll(() => fragment(page)).toBe('#!/players')
+    await expect.poll(() => heading(page)).toBe('Sri Lanka')
+    await expect.poll(() => squadRows(page).allTextContents()).toEqual(squad.map((p) => p.name))
     expect(errors).toEqual([])
   })
 

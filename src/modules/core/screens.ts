@@ -15,6 +15,7 @@ interface ScreenDef {
   heading?: ScreenRow['heading']
   controller: Loader<ScreenController>
   view: Loader<Component>
+  leadsTo?: readonly ScreenState[]
 }
 
 const emptyView = () => import('./controllers/EmptyView.vue').then((m) => m.default)
@@ -41,6 +42,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
     controller: () =>
       import('./controllers/lists/LiveMatchesController').then((m) => m.LiveMatchesController),
     view: () => import('./controllers/lists/SeasonListView.vue').then((m) => m.default),
+    leadsTo: ['match_live', 'match_info', 'recent_matches'],
   },
   recent_matches: {
     records: 'construct',
@@ -48,6 +50,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
     controller: () =>
       import('./controllers/lists/RecentMatchesController').then((m) => m.RecentMatchesController),
     view: () => import('./controllers/lists/SeasonListView.vue').then((m) => m.default),
+    leadsTo: ['match_info'],
   },
   upcoming_matches: {
     records: 'construct',
@@ -57,6 +60,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
         (m) => m.UpcomingMatchesController,
       ),
     view: () => import('./controllers/lists/SeasonListView.vue').then((m) => m.default),
+    leadsTo: ['match_info'],
   },
   // The reader's heading comes from the story; it records itself once its view is in place.
   'news-load': {
@@ -71,6 +75,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
     controller: () =>
       import('./controllers/lists/ScheduleController').then((m) => m.ScheduleController),
     view: () => import('./controllers/lists/ScheduleView.vue').then((m) => m.default),
+    leadsTo: ['tour', 'players'],
   },
   players: {
     records: 'construct',
@@ -78,18 +83,21 @@ const table: { [S in ScreenState]: ScreenDef } = {
     controller: () =>
       import('./controllers/players/PlayersController').then((m) => m.PlayersController),
     view: () => import('./controllers/players/PlayersView.vue').then((m) => m.default),
+    leadsTo: ['player_info', 'team-list'],
   },
   'team-list': {
     records: 'construct',
     controller: () =>
       import('./controllers/lists/TeamListController').then((m) => m.TeamListController),
     view: () => import('./controllers/lists/TeamListView.vue').then((m) => m.default),
+    leadsTo: ['players'],
   },
   stat: {
     records: 'construct',
     heading: 'Sri Lanka',
     controller: () => import('./controllers/lists/StatController').then((m) => m.StatController),
     view: () => import('./controllers/lists/StatView.vue').then((m) => m.default),
+    leadsTo: ['most_runs'],
   },
   most_runs: {
     records: false,
@@ -104,6 +112,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
     controller: () =>
       import('./controllers/match/MatcheInfoController').then((m) => m.MatcheInfoController),
     view: () => import('./controllers/match/TeamsFactsView.vue').then((m) => m.default),
+    leadsTo: ['players_list', 'match_live', 'match_scorecard'],
   },
   match_live: {
     records: 'construct',
@@ -111,6 +120,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
     controller: () =>
       import('./controllers/match/MatcheLiveController').then((m) => m.MatcheLiveController),
     view: () => import('./controllers/match/LiveView.vue').then((m) => m.default),
+    leadsTo: ['player_info', 'match_info', 'match_scorecard'],
   },
   match_scorecard: {
     records: 'construct',
@@ -120,6 +130,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
         (m) => m.MatcheScorecardController,
       ),
     view: () => import('./controllers/match/ScorecardView.vue').then((m) => m.default),
+    leadsTo: ['player_info', 'match_info', 'match_live'],
   },
   match_summary: {
     records: 'construct',
@@ -134,6 +145,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
     controller: () =>
       import('./controllers/match/TourInfoController').then((m) => m.TourInfoController),
     view: () => import('./controllers/match/TeamsFactsView.vue').then((m) => m.default),
+    leadsTo: ['players_list'],
   },
   players_list: {
     records: false,
@@ -141,12 +153,14 @@ const table: { [S in ScreenState]: ScreenDef } = {
     controller: () =>
       import('./controllers/players/PlayersListController').then((m) => m.PlayersListController),
     view: () => import('./controllers/players/PlayersListView.vue').then((m) => m.default),
+    leadsTo: ['player_info'],
   },
   player_info: {
     records: 'construct',
     controller: () =>
       import('./controllers/players/PlayerInfoController').then((m) => m.PlayerInfoController),
     view: () => import('./controllers/players/PlayerInfoView.vue').then((m) => m.default),
+    leadsTo: ['player_batting', 'player_bowling'],
   },
   player_batting: {
     records: 'construct',
@@ -155,6 +169,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
         (m) => m.PlayerBattingController,
       ),
     view: figuresView,
+    leadsTo: ['player_info', 'player_bowling'],
   },
   player_bowling: {
     records: 'construct',
@@ -163,6 +178,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
         (m) => m.PlayerBowlingController,
       ),
     view: figuresView,
+    leadsTo: ['player_info', 'player_batting'],
   },
   matches: {
     records: false,

@@ -1,0 +1,44 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { makeTestApp } from '../testing/testApp'
+import type { ScreenController } from './app'
+import { createAppRouter, type ScreenEntry } from './router'
+
+const View = defineComponent({ render: () => null })
+const Controller = class {} as unknown as ScreenController
+
+function entry(
+  state: ScreenEntry['state'],
+  path: ScreenEntry['path'],
+  leadsTo?: ScreenEntry['leadsTo'],
+) {
+  return {
+    state,
+    path,
+    records: false as const,
+    controller: vi.fn(() => Controller),
+    view: vi.fn(() => View),
+    leadsTo,
+  }
+}
+
+describe('router', () => {
+  it('fetches the code of the screens a screen leads to once it is on view, once a run', async () => {
+    vi.useFakeTimers()
+    const list = entry('recent_matches', '/recent_matches', ['match_info'])
+    const info = entry('match_info', '/match_info')
+    const router = createAppRouter(makeTestApp().app, [list, info])
+    await router.push('/recent_matches')
+    expect(info.controller).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    expect(info.controller).toHaveBeenCalledTimes(1)
+    expect(info.view).toHaveBeenCalledTimes(1)
+    // Entering the screen loads it through its route; coming back warms nothing again.
+    await router.push('/match_info')
+    await router.push('/recent_matches')
+    await vi.runAllTimersAsync()
+    expect(info.controller).toHaveBeenCalledTimes(2)
+    vi.useRealTimers()
+  })
+})
