@@ -14,14 +14,26 @@ const TIMEOUT_MS = 30_000
 /** Start addresses that open home before the router has seen them. */
 const HOME_FRAGMENTS = new Set(['', '#', '#!', '#!/', '#_=_'])
 
+/** The requests sent; each is taken once, and then is gone. */
+export interface EarlyRequests {
+  take(form: EarlyForm): EarlyRequest | undefined
+}
+
 export function sendEarlyRequests(
   base: string,
   fragment: string,
   now: Date,
   fetch: typeof globalThis.fetch,
-): Map<EarlyForm, EarlyRequest> {
+): EarlyRequests {
   const sent = new Map<EarlyForm, EarlyRequest>()
-  if (!HOME_FRAGMENTS.has(fragment)) return sent
+  const requests: EarlyRequests = {
+    take(form) {
+      const request = sent.get(form)
+      sent.delete(form)
+      return request
+    },
+  }
+  if (!HOME_FRAGMENTS.has(fragment)) return requests
   const send = (form: EarlyForm, path: string) => {
     const url = base + path
     const abort = new AbortController()
@@ -36,12 +48,12 @@ export function sendEarlyRequests(
   }
   send('newsFeed', catalogue.newsFeed().path)
   send('daySchedule', catalogue.daySchedule(dayText(now)).path)
-  return sent
+  return requests
 }
 
-const sent =
+const sent: EarlyRequests =
   typeof window === 'undefined'
-    ? new Map<EarlyForm, EarlyRequest>()
+    ? { take: () => undefined }
     : sendEarlyRequests(
         readSettings(import.meta.env).scoreServerBase,
         window.location.hash,
@@ -51,7 +63,5 @@ const sent =
 
 /** The early request of `form`, once; afterwards nothing. */
 export function takeEarlyRequest(form: EarlyForm): EarlyRequest | undefined {
-  const request = sent.get(form)
-  sent.delete(form)
-  return request
+  return sent.take(form)
 }
