@@ -37,6 +37,50 @@ function securityPolicy(env: Record<string, string>): Plugin {
   }
 }
 
+/** The module that sends home's first requests, ahead of the framework. */
+const EARLY_ENTRY = 'src/earlyRequests.ts'
+const EARLY_TAG = `<script type="module" src="/${EARLY_ENTRY}"></script>`
+
+/**
+ * The early module as an entry of its own, so that the page runs it as soon as its
+ * few bytes are in, while the main script is still downloading. Left in index.html,
+ * the build would fold it into the main script.
+ */
+function earlyEntry(): Plugin {
+  return {
+    name: 'early-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        if (!html.includes(EARLY_TAG)) throw new Error(`index.html has no ${EARLY_TAG}`)
+        return html.replace(EARLY_TAG, '<!-- early requests -->')
+      },
+    },
+  }
+}
+
+function earlyScript(): Plugin {
+  return {
+    name: 'early-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) => {
+        const chunk = Object.values(bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(EARLY_ENTRY),
+        )
+        if (!chunk) throw new Error('the build has no early module')
+        // Ahead of the main script: module scripts run in document order.
+        const tag = `<script type="module" crossorigin src="./${chunk.fileName}"></script>`
+        return html
+          .replace('<!-- early requests -->', '')
+          .replace('<script type="module"', `${tag}\n    <script type="module"`)
+      },
+    },
+  }
+}
+
 // Phone plugins and the bridge that loads them download only inside the phone shell;
 // their files carry a prefix of their own so that a browser test can tell them apart.
 const NATIVE_ONLY =
@@ -46,12 +90,21 @@ const NATIVE_ONLY =
 // and from the phone shell's file:// origin.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), securityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
+  // Every component is written with `setup`; without the options API's support
+  // the framework's part of the first load is smaller.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
+  plugins: [
+    vue(),
+    securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    earlyEntry(),
+    earlyScript(),
+  ],
   build: {
     target: 'es2020',
     // Each screen but home is loaded on first use; keep the first load small.
     modulePreload: { polyfill: false },
     rollupOptions: {
+      input: { index: 'index.html', early: EARLY_ENTRY },
       output: {
         chunkFileNames: (chunk) =>
           chunk.moduleIds.some((id) => NATIVE_ONLY.test(id))

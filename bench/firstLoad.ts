@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const FIRST_LOAD_BUDGET = 95 * 1024
+export const FIRST_LOAD_BUDGET = 55 * 1024
 
 export interface FirstLoad {
   files: { file: string; gzip: number }[]

@@ -12,6 +12,8 @@ export interface LighthouseFigures {
   tbt: number
   cls: number
   si: number
+  /** Main-thread tasks over 50 ms under the CPU slowdown, with the script they ran. */
+  longTasks: { ms: number; script: string }[]
 }
 
 /** Lighthouse's mobile preset, performance only, in the Chromium on PATH. */
@@ -46,6 +48,7 @@ export async function runLighthouse(url: string): Promise<LighthouseFigures> {
       tbt: num('total-blocking-time'),
       cls: num('cumulative-layout-shift'),
       si: num('speed-index'),
+      longTasks: longTasks(lhr.audits['long-tasks']?.details),
     }
   } finally {
     await new Promise<void>((done) => {
@@ -67,4 +70,13 @@ async function waitForDevtools(port: number): Promise<void> {
     await new Promise((r) => setTimeout(r, 100))
   }
   throw new Error('Chromium did not open its debugging port')
+}
+
+/** The long-tasks audit's table: duration and the script each task is laid to. */
+function longTasks(details: unknown): LighthouseFigures['longTasks'] {
+  const items = (details as { items?: unknown[] } | undefined)?.items ?? []
+  return items
+    .map((item) => item as { duration?: number; url?: string })
+    .filter((item) => (item.duration ?? 0) > 50)
+    .map((item) => ({ ms: item.duration ?? 0, script: item.url ?? '(unattributed)' }))
 }

@@ -9,7 +9,7 @@ import { buildApp } from '../scripts/buildApp'
 import { serveStatic } from '../scripts/staticServer'
 import { FIRST_LOAD_BUDGET, firstLoad } from './firstLoad'
 import { median, timeToScores, writeFloorPage } from './homeTiming'
-import { runLighthouse } from './lighthouse'
+import { runLighthouse, type LighthouseFigures } from './lighthouse'
 import { longRecentList, timeToFirstCard, writeListsFloorPage } from './listsTiming'
 import { commentaryTiming, liveHeap } from './matchLive'
 import { timeToEleven } from './playersTiming'
@@ -46,7 +46,7 @@ try {
   )
   console.log(`  app    ${ms(app).padStart(8)}   runs: ${timing.app.map(ms).join(', ')}`)
   console.log(`  floor  ${ms(floor).padStart(8)}   runs: ${timing.floor.map(ms).join(', ')}`)
-  console.log(`  ratio  ${(app / floor).toFixed(2).padStart(8)}   goal at most 1.15`)
+  console.log(`  ratio  ${(app / floor).toFixed(2).padStart(8)}   goal at most 1.10`)
 
   await control.latency(100)
   const lists = await timeToFirstCard(site.url + '#!/live_matches', site.url + listsFloorPage, RUNS)
@@ -99,12 +99,29 @@ try {
     `  5: ${kb(heap.few)}   500: ${kb(heap.many)}   more: ${kb(heap.many - heap.few)}   goal at most 1024.0 KB`,
   )
 
-  const lh = await runLighthouse(site.url + '#!/')
-  console.log('\nLighthouse, mobile preset, performance (home):')
+  const LH_RUNS = 5
+  const lhRuns: LighthouseFigures[] = []
+  for (let i = 0; i < LH_RUNS; i++) lhRuns.push(await runLighthouse(site.url + '#!/'))
+  console.log(`\nLighthouse, mobile preset, performance (home), ${LH_RUNS} runs:`)
+  for (const [i, lh] of lhRuns.entries()) {
+    console.log(
+      `  run ${i + 1}  score ${lh.score}   TBT ${ms(lh.tbt)}   FCP ${ms(lh.fcp)}   LCP ${ms(lh.lcp)}` +
+        `   CLS ${lh.cls.toFixed(3)}   SI ${ms(lh.si)}`,
+    )
+    for (const task of lh.longTasks) {
+      const where = task.script.replace(site.url, './')
+      console.log(`         long task ${ms(task.ms).padStart(7)}  ${where}`)
+    }
+  }
+  const mid = (pick: (lh: (typeof lhRuns)[number]) => number) => median(lhRuns.map(pick))
   console.log(
-    `  score ${lh.score} (goal 100)   TBT ${ms(lh.tbt)} (goal 0)   CLS ${lh.cls.toFixed(3)} (goal ≤ 0.01)`,
+    `  median score ${mid((lh) => lh.score)} (goal 100 in every run; lowest ${Math.min(...lhRuns.map((lh) => lh.score))})` +
+      `   TBT ${ms(mid((lh) => lh.tbt))} (goal 0)   CLS ${mid((lh) => lh.cls).toFixed(3)} (goal 0)`,
   )
-  console.log(`  FCP ${ms(lh.fcp)}   LCP ${ms(lh.lcp)}   Speed Index ${ms(lh.si)}`)
+  console.log(
+    `  median FCP ${ms(mid((lh) => lh.fcp))} (goal ≤ 1200 ms)   LCP ${ms(mid((lh) => lh.lcp))} (goal ≤ 1500 ms)` +
+      `   Speed Index ${ms(mid((lh) => lh.si))}`,
+  )
 } finally {
   await site.close()
   await server.close()

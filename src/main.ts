@@ -3,6 +3,7 @@ import 'swiper/css'
 import 'swiper/css/free-mode'
 import './styles/app.css'
 import { createScoreClient } from './client/scoreClient'
+import { takeEarlyRequest } from './earlyRequests'
 import { screens } from './modules/core/screens'
 import { createAds, measureDevice } from './ads/ads'
 import { registerPush } from './push/push'
@@ -49,7 +50,7 @@ const app: App = {
   ctx,
   settings,
   store,
-  client: createScoreClient(settings),
+  client: createScoreClient(settings, { early: takeEarlyRequest }),
   chrome,
   nav,
   platform,

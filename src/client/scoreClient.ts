@@ -14,6 +14,30 @@ export interface ScoreClientOptions {
    * request would hold a cached address for the whole run.
    */
   timeoutMs?: number
+  /**
+   * Hands over, once, a request that the page sent while the app was still loading,
+   * so that its first caller need not send its own.
+   */
+  early?: (form: EarlyForm) => EarlyRequest | undefined
+}
+
+/** The request forms the page may send before the app has started. */
+export type EarlyForm = 'daySchedule' | 'newsFeed'
+
+/** A request sent before the client existed: its full address and its response. */
+export interface EarlyRequest {
+  url: string
+  response: Promise<Response>
+}
+
+export interface TakeOver {
+  /**
+   * Use the request sent at start-up for this form when it asked for the same
+   * address; it is handed over once, to the first such call, and never cached. A
+   * start-up request for another address is dropped, and one that failed lets
+   * this call's own request go out.
+   */
+  early?: boolean
 }
 
 export interface Cached {
@@ -41,7 +65,7 @@ export interface OverPageQuery {
  */
 export interface ScoreClient {
   /** `data` › `matches` of a day (yyyy-mm-dd). */
-  daySchedule(date: string): Promise<unknown[]>
+  daySchedule(date: string, options?: TakeOver): Promise<unknown[]>
   /** `data` › `card` */
   matchCard(matchKey: string, options?: FailureHook): Promise<Record<string, unknown>>
   /** `data`: an over page, or null when the server has no such over. */
@@ -57,7 +81,7 @@ export interface ScoreClient {
   /** `data` › `months` */
   seasonSchedule(seasonKey: string, options?: Cached): Promise<unknown[]>
   /** `data` › `news` */
-  newsFeed(): Promise<unknown[]>
+  newsFeed(options?: TakeOver): Promise<unknown[]>
   /** `results` */
   countryList(options?: Cached): Promise<unknown[]>
   /** `results` of the country list filtered by name. */
@@ -181,22 +205,35 @@ export function createScoreClient(
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), timeoutMs)
     try {
-      const response = await doFetch(url, {
-        method: 'GET',
-        credentials: 'omit',
-        signal: abort.signal,
-      })
-      if (!response.ok) throw new Error(`status ${response.status}`)
-      const body: unknown = await response.json()
-      const value = form.member.length ? at(body, ...form.member) : body
-      if (!fits(value, form.shape)) throw new Error('unexpected answer')
-      return value
+      return await read(
+        doFetch(url, {
+          method: 'GET',
+          credentials: 'omit',
+          signal: abort.signal,
+        }),
+        form,
+      )
     } finally {
       clearTimeout(timer)
     }
   }
 
-  function request<T>(form: Form, hook: FailureHook = {}): Promise<T> {
+  async function read(sent: Promise<Response>, form: Form): Promise<unknown> {
+    const response = await sent
+    if (!response.ok) throw new Error(`status ${response.status}`)
+    const body: unknown = await response.json()
+    const value = form.member.length ? at(body, ...form.member) : body
+    if (!fits(value, form.shape)) throw new Error('unexpected answer')
+    return value
+  }
+
+  function takeOver(url: string, form: Form, name: EarlyForm): Promise<unknown> {
+    const early = options.early?.(name)
+    if (!early || early.url !== url) return load(url, form)
+    return read(early.response, form).catch(() => load(url, form))
+  }
+
+  function request<T>(form: Form, hook: FailureHook = {}, early?: EarlyForm): Promise<T> {
     const url = settings.scoreServerBase + form.path
     let pending: Promise<unknown>
     if (form.cached) {
@@ -211,7 +248,7 @@ export function createScoreClient(
         })
       }
     } else {
-      pending = load(url, form)
+      pending = early ? takeOver(url, form, early) : load(url, form)
     }
     // Failures end here: the caller's promise simply never settles.
     return pending.then(
@@ -224,13 +261,14 @@ export function createScoreClient(
   }
 
   return {
-    daySchedule: (date) => request(catalogue.daySchedule(date)),
+    daySchedule: (date, o) =>
+      request(catalogue.daySchedule(date), {}, o?.early ? 'daySchedule' : undefined),
     matchCard: (key, o) => request(catalogue.matchCard(key), o),
     overPage: (key, page, query) => request(catalogue.overPage(key, page, query)),
     recentSeasons: (o) => request(catalogue.recentSeasons(o?.cached)),
     season: (key, o) => request(catalogue.season(key, o?.cached)),
     seasonSchedule: (key, o) => request(catalogue.seasonSchedule(key, o?.cached)),
-    newsFeed: () => request(catalogue.newsFeed()),
+    newsFeed: (o) => request(catalogue.newsFeed(), {}, o?.early ? 'newsFeed' : undefined),
     countryList: (o) => request(catalogue.countryList(o?.cached)),
     flag: (name) => request(catalogue.flag(name)),
     pointsTable: () => request(catalogue.pointsTable()),

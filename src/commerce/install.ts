@@ -7,18 +7,11 @@ import {
   type Fetch,
   type RestAPICore,
 } from '../modules/core/services/restAPICore'
+import { whenIdle } from '../shell/idle'
 import { basketStartValues, createBaskets } from './baskets'
 import type { CommerceContext } from './context'
-import { createDirectives } from './forms/directives'
-import { filters, ph_numbr, type Filters } from './forms/filters'
-import {
-  cardExpMonth,
-  cardExpYears,
-  createAlertService,
-  createSendParamService,
-  type AlertService,
-  type SendParamService,
-} from './forms/services'
+import type { Filters } from './forms/filters'
+import type { AlertService, SendParamService } from './forms/services'
 import { createSession } from './session'
 
 export interface CommerceServices {
@@ -55,30 +48,57 @@ export interface CommerceOptions {
   runStore?: KeyValueStore
 }
 
-/** The application-wide services and form helpers, registered on the Vue application. */
+export type CoreServices = Pick<CommerceServices, 'Constant' | 'restAPICore'>
+
+/**
+ * The application-wide services. What the session check needs is made at once; the
+ * form helpers (directives, filters, the id hand-over, the alert service) serve no
+ * screen of the first frame, so they are fetched once the page is idle and
+ * registered on the Vue application when they arrive. `formsReady` settles then.
+ */
 export function installCommerceServices(
   vueApp: VueApp,
   app: App,
   options: CommerceOptions = {},
-): CommerceServices {
+): CoreServices & { formsReady: Promise<CommerceServices> } {
   const Constant = readConstant(options.env ?? {})
-  const services: CommerceServices = {
+  const core: CoreServices = {
     Constant,
     restAPICore: createRestAPICore(Constant, { fetch: options.fetch }),
-    sendParamService: createSendParamService(options.runStore ?? runStore()),
-    alertService: createAlertService(app.ctx as CommerceContext),
-    cardExpYear: Object.freeze(cardExpYears()),
-    cardExpMonth,
+  }
+  const formsReady = new Promise<void>((idle) => whenIdle(idle, 2000)).then(() =>
+    registerForms(vueApp, app, core, options),
+  )
+  return { ...core, formsReady }
+}
+
+async function registerForms(
+  vueApp: VueApp,
+  app: App,
+  core: CoreServices,
+  options: CommerceOptions,
+): Promise<CommerceServices> {
+  const [directives, forms, services] = await Promise.all([
+    import('./forms/directives'),
+    import('./forms/filters'),
+    import('./forms/services'),
+  ])
+  const all: CommerceServices = {
+    ...core,
+    sendParamService: services.createSendParamService(options.runStore ?? runStore()),
+    alertService: services.createAlertService(app.ctx as CommerceContext),
+    cardExpYear: Object.freeze(services.cardExpYears()),
+    cardExpMonth: services.cardExpMonth,
   }
   for (const name of Object.keys(commerceKeys) as (keyof CommerceServices)[]) {
-    vueApp.provide(commerceKeys[name], services[name] as never)
+    vueApp.provide(commerceKeys[name], all[name] as never)
   }
-  vueApp.config.globalProperties.$filters = filters
-  for (const [name, directive] of Object.entries(createDirectives(app.platform))) {
+  vueApp.config.globalProperties.$filters = forms.filters
+  for (const [name, directive] of Object.entries(directives.createDirectives(app.platform))) {
     vueApp.directive(name, directive)
   }
-  ;(app.ctx as Partial<CommerceContext>).ph_numbr = ph_numbr
-  return services
+  ;(app.ctx as Partial<CommerceContext>).ph_numbr = forms.ph_numbr
+  return all
 }
 
 /**
@@ -86,10 +106,7 @@ export function installCommerceServices(
  * check (sent now, answered whenever), the basket operations, `logout`, `invalidToken`,
  * `time_lock_status`.
  */
-export function startCommerce(
-  app: App,
-  services: Pick<CommerceServices, 'Constant' | 'restAPICore'>,
-): CommerceContext {
+export function startCommerce(app: App, services: CoreServices): CommerceContext {
   const ctx = Object.assign(app.ctx, basketStartValues()) as CommerceContext
   const session = createSession({
     ctx,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Window } from 'happy-dom'
 import { fakePlugins, type FakePluginOptions } from '../testing/fakePlugins'
 import { settle } from '../testing/testApp'
-import { createPlatform, nativePlatform } from './platform'
+import { createPlatform, isNativeShell, nativePlatform } from './platform'
 
 describe('platform-ready signal', () => {
   it('runs waiting listeners once, and later listeners at once', () => {
@@ -24,6 +24,23 @@ describe('platform-ready signal', () => {
     platform.pressBack()
     platform.pressBack()
     expect(presses).toBe(2)
+  })
+})
+
+describe('telling the phone shell from a plain browser', () => {
+  it.each([
+    ['a plain browser', {}, false],
+    ['the Android bridge', { androidBridge: {} }, true],
+    ['the iOS bridge', { webkit: { messageHandlers: { bridge: {} } } }, true],
+    ['a web view without the bridge', { webkit: { messageHandlers: {} } }, false],
+    ['a custom platform', { CapacitorCustomPlatform: { name: 'android' } }, true],
+    [
+      'a custom platform named web',
+      { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} },
+      false,
+    ],
+  ])('%s', (_, globals, native) => {
+    expect(isNativeShell(globals)).toBe(native)
   })
 })
 

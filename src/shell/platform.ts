@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import { confirmBox } from './dialogs'
 import type { NativePlugins, PluginLoaders } from './nativePlugins'
 
@@ -155,13 +154,32 @@ export function nativePlatform(doc: Document, loaders: PluginLoaders): Platform 
   return platform
 }
 
+interface ShellGlobals {
+  CapacitorCustomPlatform?: { name?: unknown } | null
+  androidBridge?: unknown
+  webkit?: { messageHandlers?: { bridge?: unknown } }
+}
+
+/**
+ * Whether the page runs inside the phone shell, read from the globals its bridge
+ * puts on the window before the page loads, the same ones the shell's own library
+ * decides by. Reading them directly keeps that library out of the first load; it
+ * comes with the plugins, and only inside the shell.
+ */
+export function isNativeShell(win: object): boolean {
+  const g = win as ShellGlobals
+  const custom = g.CapacitorCustomPlatform
+  if (custom) return custom.name !== 'web'
+  return Boolean(g.androidBridge) || Boolean(g.webkit?.messageHandlers?.bridge)
+}
+
 /**
  * The platform of this run. Plugins are fetched only inside the phone shell, and
  * only when first used, so a plain browser downloads none of them. The
  * browser-test build stands fakes in for them, at the same boundary.
  */
 export function detectPlatform(win: Window & typeof globalThis): Platform & PlatformEvents {
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativeShell(win)) {
     return createPlatform('browser', win.document, () => win.close())
   }
   const loaders =

@@ -9,7 +9,7 @@ import { createAds } from '../ads/ads'
 import type { DeviceMetrics } from '../ads/position'
 import { readSettings, type Settings } from '../shell/settings'
 import { memoryStore } from '../shell/store'
-import { createScoreClient } from '../client/scoreClient'
+import { createScoreClient, type ScoreClientOptions } from '../client/scoreClient'
 import { screenRow } from '../modules/core/screens'
 
 /** One request the app made, waiting for the test to answer it. */
@@ -57,6 +57,8 @@ export interface TestAppOptions {
    * placement on them; `adsPlaced` still lists every ad step.
    */
   plugins?: PluginLoaders
+  /** Requests the page sent before the app started, for the client to take over. */
+  early?: ScoreClientOptions['early']
   /** The device as the banner position rule reads it, with `plugins`. */
   metrics?: DeviceMetrics
 }
@@ -147,7 +149,7 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
     ctx,
     settings,
     store,
-    client: createScoreClient(settings, { fetch }),
+    client: createScoreClient(settings, { fetch, early: options.early }),
     chrome: createChrome(store, options.loadHeight ?? 800),
     nav,
     platform,

@@ -6,6 +6,7 @@ import {
   type FakeHttp,
   type TestApp,
 } from '../../../../testing/testApp'
+import { sendEarlyRequests, type EarlyRequests } from '../../../../earlyRequests'
 import { FEED_RERUN_MS, HomeController } from './HomeController'
 
 const SCHEDULE = '/api/rest/v2/schedule/?date='
@@ -255,6 +256,95 @@ describe('home: the feed', () => {
     await answerDay(http, TODAY, [null, 'x', 7, { key: 'm1' }, [], ...day(TODAY, 5)])
     expect(feedKeys(home)).toEqual(['m1', ...day(TODAY, 5).map((m) => m.key)])
     expect(askedDays(http)).toEqual([TODAY])
+  })
+})
+
+describe("home: taking over the page's early requests", () => {
+  const BASE = 'http://scores.test'
+
+  /** The page's two early requests, as the page sends them, with their answers held. */
+  function pageSent(now: Date) {
+    const held = new Map<string, { resolve: (r: Response) => void; reject: (e: Error) => void }>()
+    const fetch = vi.fn(
+      (url: string) =>
+        new Promise<Response>((resolve, reject) => void held.set(url, { resolve, reject })),
+    )
+    const sent: EarlyRequests = sendEarlyRequests(
+      BASE,
+      '#!/',
+      now,
+      fetch as typeof globalThis.fetch,
+    )
+    const answer = (path: string, body: unknown, status = 200) =>
+      held.get(BASE + path)?.resolve(Response.json(body, { status }))
+    return {
+      sent,
+      fetch,
+      answer,
+      fail: (path: string) => held.get(BASE + path)?.reject(new TypeError('network')),
+    }
+  }
+
+  function enterWith(sent: EarlyRequests) {
+    return enterHome({ settings: { scoreServerBase: BASE }, early: (form) => sent.take(form) })
+  }
+
+  it('uses the early answers on the first visit, and a second visit sends its own', async () => {
+    const page = pageSent(new Date())
+    expect(page.fetch.mock.calls.map(([url]) => url)).toEqual([
+      `${BASE}/api/rest/v2/news_aggregation/`,
+      `${BASE}${SCHEDULE}${TODAY}`,
+    ])
+    const t = enterWith(page.sent)
+    page.answer(SCHEDULE + TODAY, { data: { matches: day(TODAY, 7) } })
+    page.answer('/api/rest/v2/news_aggregation/', { data: { news: [{ title: 'A' }] } })
+    await settle()
+    expect(askedDays(t.http)).toEqual([])
+    expect(t.http.to('/api/rest/v2/news_aggregation/')).toEqual([])
+    expect(feedKeys(t.home)).toEqual(day(TODAY, 7).map((m) => m.key))
+    expect(t.home.model.newArr).toEqual([{ title: 'A' }])
+
+    // The 30 s re-run, and the next visit, ask the server themselves.
+    vi.advanceTimersByTime(FEED_RERUN_MS)
+    expect(askedDays(t.http)).toEqual([TODAY])
+    t.home.leave()
+    const again = construct(HomeController, t.app, 'home')
+    again.viewLoaded()
+    expect(askedDays(t.http)).toEqual([TODAY, TODAY])
+    expect(t.http.to('/api/rest/v2/news_aggregation/')).toHaveLength(1)
+  })
+
+  it('drops the early list when home asks for another day', async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 23, 59, 59))
+    const page = pageSent(new Date())
+    vi.setSystemTime(new Date(2026, 11, 24, 0, 0, 1))
+    const t = enterWith(page.sent)
+    page.answer(SCHEDULE + TODAY, { data: { matches: day(TODAY, 7) } })
+    await settle()
+    expect(askedDays(t.http)).toEqual(['2026-12-24'])
+    expect(feedKeys(t.home)).toEqual([])
+    await answerDay(t.http, '2026-12-24', day('2026-12-24', 6))
+    expect(feedKeys(t.home)).toEqual(day('2026-12-24', 6).map((m) => m.key))
+  })
+
+  it.each<[string, (page: ReturnType<typeof pageSent>) => void]>([
+    ['fails', (page) => page.fail(SCHEDULE + TODAY)],
+    ['answers 500', (page) => page.answer(SCHEDULE + TODAY, {}, 500)],
+    ['answers without matches', (page) => page.answer(SCHEDULE + TODAY, { data: {} })],
+  ])('sends its own request for today when the early one %s', async (_, spoil) => {
+    const page = pageSent(new Date())
+    const t = enterWith(page.sent)
+    spoil(page)
+    await settle()
+    expect(askedDays(t.http)).toEqual([TODAY])
+    await answerDay(t.http, TODAY, day(TODAY, 7))
+    expect(feedKeys(t.home)).toEqual(day(TODAY, 7).map((m) => m.key))
+  })
+
+  it.each(['#!/live_matches', '#!/news-load'])('sends nothing early for a start at %s', (at) => {
+    const fetch = vi.fn<typeof globalThis.fetch>()
+    sendEarlyRequests(BASE, at, new Date(), fetch)
+    expect(fetch).not.toHaveBeenCalled()
   })
 })
 

@@ -120,10 +120,14 @@ export class HomeController extends ScreenBase {
     this.getWCPointsTable()
   }
 
-  /** Today's list replaces the feed and starts a new build of it. */
+  /**
+   * Today's list replaces the feed and starts a new build of it. The page asked for
+   * today's list while the app was loading; the first call of the run takes that
+   * request over when it is for the same day.
+   */
   getCurrentMatches(): void {
     const days = feedDays(new Date())
-    void this.answer(this.app.client.daySchedule(days.today)).then((matches) => {
+    void this.answer(this.app.client.daySchedule(days.today, { early: true })).then((matches) => {
       const build: FeedBuild = { days }
       this.feed = build
       const list = dayScheduleEntries(matches)
@@ -194,7 +198,7 @@ export class HomeController extends ScreenBase {
 
   getNews(): void {
     this.model.showLoader = true
-    void this.answer(this.app.client.newsFeed()).then((news) => {
+    void this.answer(this.app.client.newsFeed({ early: true })).then((news) => {
       this.model.news = news
       this.model.newArr = uniqueByTitle(news)
       this.model.showLoader = false

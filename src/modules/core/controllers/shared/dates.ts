@@ -1,4 +1,4 @@
-import { format, parseISO } from 'date-fns'
+import { lightFormat, parseISO } from 'date-fns'
 import { shown } from '../../../../client/path'
 
 /** Match starts, in local time on the 24-hour clock. */
@@ -17,7 +17,8 @@ function readDate(value: unknown): Date | undefined {
 export function formatLocal(value: unknown, pattern: string): string {
   const date = readDate(value)
   if (!date || Number.isNaN(date.getTime())) return shown(value)
-  return format(date, pattern)
+  // Both patterns are plain digits, which the formatter without locale data writes.
+  return lightFormat(date, pattern)
 }
 
 /** `start_date` › `iso` of a match entry as "dd-MM-yyyy HH:mm". */
