@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { contentPolicy } from './src/shell/contentPolicy'
-import { readSettings } from './src/shell/settings'
-import { readConstant } from './src/modules/core/services/Constant'
+import { contentPolicy } from './src/shell/contentPolicy.ts'
+import { readSettings } from './src/shell/settings.ts'
+import { readConstant } from './src/modules/core/services/Constant.ts'
 
 /** Where index.html takes the policy: after the character set, before anything it governs. */
 const POLICY_PLACE = '<!-- content security policy -->'

@@ -1,4 +1,5 @@
-import { DEMO_SCORE_SERVER, envName } from '../../../shell/settings'
+// The build's config loads this file as it stands, so its import names the file in full.
+import { DEMO_SCORE_SERVER, envName } from '../../../shell/settings.ts'
 
 /** The commerce backend's addresses, the payment gateway's settings and the order rules. */
 export interface ConstantRecord {
