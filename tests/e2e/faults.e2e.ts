@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../../server/control'
 import { useBrowser } from './harness'
-import { SCREENS, enterHome, scoresOnView, type ScreenVisit } from './screens'
+import { SCREENS, scoresOnView, type ScreenVisit } from './screens'
 
 const FAULTS: [string, Fault][] = [
   ['500', { kind: 'status', status: 500 }],
@@ -115,12 +115,12 @@ describe('faults', () => {
   )
 
   it.each(runs)('%s', async (_, failing, fault) => {
-    await control.fault(failing.prefix, fault)
     const screen = screenNamed(failing.screen)
-    // Home is entered without waiting for it to be drawn: a part of it stays empty.
-    const { page, errors } = await (failing.screen === 'home'
-      ? enterHome(openApp)
-      : screen.open(openApp))
+    const { page, errors } = await screen.approach(openApp)
+    // Only the screen's own requests fail; the way there is behind it.
+    await control.clearLog()
+    await control.fault(failing.prefix, fault)
+    await screen.enter(page)
     await expect
       .poll(async () => (await control.requests({ prefix: failing.prefix })).length)
       .toBeGreaterThan(0)
