@@ -8,6 +8,7 @@ import { COUNTRIES, RECENT, SEASON, entry, scheduleBody } from './listFixtures'
 import { LiveMatchesController } from './LiveMatchesController'
 import { RecentMatchesController } from './RecentMatchesController'
 import { ScheduleController } from './ScheduleController'
+import type { SeasonListScreen } from './SeasonListScreen'
 import { UpcomingMatchesController } from './UpcomingMatchesController'
 
 type Kind = 'seasons' | 'season' | 'schedule' | 'countries'
@@ -66,11 +67,13 @@ const SCREENS = [
 type Drawn = { heading: string | undefined; cards: MatchEntryView[] }[]
 
 function show(state: ScreenState, answerFor: (kind: Kind, n: number, path: string) => Answer) {
-  const Controller = SCREENS.find(([s]) => s === state)![1]
+  const Controller = SCREENS.find(([s]) => s === state)![1] as new (
+    ...a: ConstructorParameters<typeof ScheduleController>
+  ) => SeasonListScreen | ScheduleController
   // The schedule is of the chosen country; the lists take theirs from the table.
   const ctx = { Selectedcountry: 1, Selectedcountryname: 'Sri Lanka' }
   return answered(Controller, state, { ctx }, kindOf, answerFor, (screen) => ({
-    lists: ('sections' in screen ? screen.sections : screen.groups) as Drawn,
+    lists: 'sections' in screen ? screen.sections : screen.groups,
     empty: screen.emptyText,
   }))
 }
