@@ -495,7 +495,8 @@ describe('hostile server content', () => {
       w.taps = []
       addEventListener('click', (e) => w.taps.push(e.defaultPrevented))
     })
-    const at = await fragment(page)
+    const at = '#!/match_live'
+    await expect.poll(() => fragment(page)).toBe(at)
     await page.locator('.live__comment a').click()
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { taps: boolean[] }).taps))
