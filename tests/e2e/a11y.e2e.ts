@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './harness'
-import { SCREENS } from './screens'
+import { SCREENS, openScreen } from './screens'
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -56,7 +56,9 @@ async function keyboardWalk(page: Page) {
   })
   const stops = new Map<number, Stop>()
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  for (let i = 0; i < tappable.length + 5; i++) {
+  // Lists that grow as they scroll put new stops before the later ones: walk on
+  // until every one first seen is reached, or well past their number.
+  for (let i = 0; i < tappable.length * 3 + 10 && stops.size < tappable.length; i++) {
     await page.keyboard.press('Tab')
     const stop = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null
@@ -81,7 +83,7 @@ describe('accessibility', () => {
   const { openApp } = useBrowser()
 
   it.each(SCREENS.map((s) => [s.name, s]))('%s has no serious finding', async (_, screen) => {
-    const { page, errors } = await screen.open(openApp)
+    const { page, errors } = await openScreen(screen, openApp)
     expect(await axeFindings(page)).toEqual([])
     expect(errors).toEqual([])
   })
@@ -89,9 +91,9 @@ describe('accessibility', () => {
   it.each(SCREENS.map((s) => [s.name, s]))(
     '%s: everything that takes a tap is reached by Tab and shows a ring',
     async (_, screen) => {
-      const { page } = await screen.open(openApp)
+      const { page } = await openScreen(screen, openApp)
       const { tappable, stops } = await keyboardWalk(page)
-      expect(tappable.length).toBeGreaterThan(0)
+      expect(tappable.length > 0).toBe(!screen.nothingToTap)
       expect(
         tappable.filter((i) => !stops.has(i)),
         'not reached by Tab',

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../../server/control'
+import { LIVE_MATCH_KEY } from '../../server/fixtures'
 import { useBrowser } from './harness'
-import { SCREENS, enterHome, scoresOnView, type ScreenVisit } from './screens'
+import { SCREENS, scoresOnView, type ScreenVisit } from './screens'
 
 const FAULTS: [string, Fault][] = [
   ['500', { kind: 'status', status: 500 }],
@@ -13,6 +14,12 @@ const FAULTS: [string, Fault][] = [
 ]
 
 const count = (page: Page, selector: string) => page.locator(selector).count()
+const some = async (page: Page, selector: string) =>
+  void (await expect.poll(() => count(page, selector)).toBeGreaterThan(0))
+/** The texts of these elements that are not empty. */
+const texts = async (page: Page, selector: string) =>
+  (await page.locator(selector).allTextContents()).filter((t) => t.trim() !== '')
+const filledCells = (page: Page) => texts(page, '.teams-facts__facts td')
 
 /** The parts of home that answer the other requests. */
 const homeParts = {
@@ -91,6 +98,136 @@ const FAILING: FailingRequest[] = [
     },
   },
   {
+    screen: 'live matches',
+    prefix: '/api/rest/v2/recent_seasons/',
+    async shows(page) {
+      await page.locator('.season-list').waitFor()
+      expect(await count(page, '.list-card')).toBe(0)
+    },
+  },
+  {
+    // a season's record and its schedule
+    screen: 'upcoming matches',
+    prefix: '/api/rest/v2/season/',
+    async shows(page) {
+      await page.locator('.season-list').waitFor()
+      expect(await count(page, '.list-card')).toBe(0)
+    },
+  },
+  {
+    screen: 'schedule',
+    prefix: '/api/country/',
+    async shows(page) {
+      await some(page, '.schedule .list-card')
+      expect(await count(page, '.list-card .team-badge')).toBeGreaterThan(0)
+      expect(await count(page, '.team-badge__flag')).toBe(0)
+    },
+  },
+  {
+    screen: 'players',
+    prefix: '/api/player/',
+    async shows(page) {
+      await page.locator('.screen--players').waitFor()
+      expect(await count(page, '.player-row')).toBe(0)
+    },
+  },
+  {
+    screen: 'match info',
+    prefix: '/api/rest/v2/match/',
+    async shows(page) {
+      await page.locator('.teams-facts').waitFor()
+      expect(await filledCells(page)).toEqual([])
+    },
+  },
+  {
+    screen: 'match info',
+    prefix: '/api/country/',
+    async shows(page) {
+      await expect.poll(() => filledCells(page)).not.toEqual([])
+      expect(await count(page, '.teams-facts__tile')).toBe(2)
+      expect(await count(page, '.team-badge__flag')).toBe(0)
+    },
+  },
+  {
+    screen: 'tour',
+    prefix: '/api/rest/v2/match/',
+    async shows(page) {
+      await page.locator('.teams-facts').waitFor()
+      expect(await filledCells(page)).toEqual([])
+    },
+  },
+  {
+    screen: 'match live',
+    prefix: '/api/rest/v2/match/',
+    async shows(page) {
+      await page.locator('.screen.live').waitFor()
+      expect(await count(page, '.live__header')).toBe(0)
+      expect(await count(page, '.live__ball')).toBe(0)
+    },
+  },
+  {
+    // the over pages only: the score is drawn from the card
+    screen: 'match live',
+    prefix: `/api/rest/v2/match/${LIVE_MATCH_KEY}/balls/`,
+    async shows(page) {
+      await some(page, '.live__header .team-badge__flag')
+      await expect
+        .poll(() => page.getByRole('table', { name: 'Batting' }).locator('tbody tr').count())
+        .toBe(2)
+      expect(await count(page, '.live__ball')).toBe(0)
+    },
+  },
+  {
+    screen: 'match scorecard',
+    prefix: '/api/rest/v2/match/',
+    async shows(page) {
+      // the panels stand from the start, without figures until the card is in
+      await page.locator('.screen.scorecard').waitFor()
+      expect((await texts(page, '.scorecard__score')).join('')).not.toMatch(/\d/)
+    },
+  },
+  {
+    screen: 'players list',
+    prefix: '/api/rest/v2/match/',
+    async shows(page) {
+      await page.locator('.screen--players-list').waitFor()
+      expect(await count(page, '.player-row')).toBe(0)
+    },
+  },
+  {
+    // the portraits' records: the eleven is drawn from the card
+    screen: 'players list',
+    prefix: '/api/player/',
+    async shows(page) {
+      await some(page, '.player-row')
+      expect(await count(page, '.player-row .portrait img')).toBe(0)
+    },
+  },
+  {
+    screen: 'player info',
+    prefix: '/api/player/',
+    async shows(page) {
+      await page.locator('.screen--player-info').waitFor()
+      expect(await texts(page, '.profile__name, .profile__facts dd')).toEqual([])
+    },
+  },
+  {
+    screen: 'player info',
+    prefix: '/api/country/',
+    async shows(page) {
+      await some(page, '.profile__name')
+      expect(await count(page, '.profile__flags img')).toBe(0)
+    },
+  },
+  {
+    screen: 'player bowling',
+    prefix: '/api/player/',
+    async shows(page) {
+      await page.locator('.screen--player-figures').waitFor()
+      expect(await texts(page, '.screen--player-figures td')).toEqual([])
+    },
+  },
+  {
     // the story page itself, from the demo server: the frame shows what the browser shows
     screen: 'story reader',
     prefix: '/stories/',
@@ -115,12 +252,12 @@ describe('faults', () => {
   )
 
   it.each(runs)('%s', async (_, failing, fault) => {
-    await control.fault(failing.prefix, fault)
     const screen = screenNamed(failing.screen)
-    // Home is entered without waiting for it to be drawn: a part of it stays empty.
-    const { page, errors } = await (failing.screen === 'home'
-      ? enterHome(openApp)
-      : screen.open(openApp))
+    const { page, errors } = await screen.approach(openApp)
+    // Only the screen's own requests fail; the way there is behind it.
+    await control.clearLog()
+    await control.fault(failing.prefix, fault)
+    await screen.enter(page)
     await expect
       .poll(async () => (await control.requests({ prefix: failing.prefix })).length)
       .toBeGreaterThan(0)

@@ -1,5 +1,6 @@
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
+import { SCREEN_PATHS } from '../../src/shell/paths'
 import { pressBack, type AppPage } from './harness'
 
 type OpenApp = (fragment?: string) => Promise<AppPage>
@@ -10,10 +11,27 @@ type OpenApp = (fragment?: string) => Promise<AppPage>
  */
 export interface ScreenVisit {
   name: string
-  /** Opens the screen, from a fresh app, and waits until it is drawn. */
-  open(openApp: OpenApp): Promise<AppPage>
+  /**
+   * Opens a fresh app and goes as far as the way in needs, short of the screen
+   * itself: what the screen asks for on entry is asked for only by `enter`.
+   */
+  approach(openApp: OpenApp): Promise<AppPage>
+  /** The last step in: a tap, or the screen's address. */
+  enter(page: Page): Promise<void>
+  /** Waits until the screen is completely drawn. */
+  drawn(page: Page): Promise<void>
   /** Leaves the screen and enters it again in the same run, and waits until it is drawn. */
   reenter(page: Page): Promise<void>
+  /** The screen shows neither the frame nor anything of its own that takes a tap. */
+  nothingToTap?: boolean
+}
+
+/** Opens the screen from a fresh app and waits until it is drawn. */
+export async function openScreen(screen: ScreenVisit, openApp: OpenApp): Promise<AppPage> {
+  const app = await screen.approach(openApp)
+  await screen.enter(app.page)
+  await screen.drawn(app.page)
+  return app
 }
 
 /** Goes to home from another screen, so that every answer of home's visit is seen. */
@@ -44,36 +62,252 @@ async function readerDrawn(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.wrap .heading__text').textContent()).toMatch(/\.\.\.$/)
 }
 
-async function openStory(page: Page): Promise<void> {
-  await page.locator('.news-card').first().waitFor()
-  await page.locator('.news-card__open').first().click()
-  await readerDrawn(page)
+/** Goes to an address of the app, as a link there would. */
+export async function goTo(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => (location.hash = h), hash)
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe(hash)
 }
 
-export const SCREENS: ScreenVisit[] = [
-  {
-    name: 'home',
-    async open(openApp) {
-      const app = await enterHome(openApp)
-      await homeDrawn(app.page)
-      return app
-    },
+const some = async (locator: Locator) =>
+  void (await expect.poll(() => locator.count()).toBeGreaterThan(0))
+const filled = async (locator: Locator) =>
+  void (await expect.poll(async () => (await locator.textContent())?.trim() ?? '').not.toBe(''))
+
+const listCards = (page: Page, scope = '.screen') => page.locator(`${scope} button.list-card`)
+const section = (page: Page, heading: string) =>
+  page.locator('section').filter({ has: page.getByRole('heading', { name: heading }) })
+const strip = (page: Page, name: string) => page.getByRole('navigation', { name })
+const backButton = (page: Page) => page.getByRole('button', { name: 'Back', exact: true })
+const summaryDrawn = (page: Page) =>
+  page.getByRole('heading', { name: 'Follow every match' }).waitFor()
+
+/** A screen that needs no context: entered by its address, from a screen that asks for nothing. */
+function byAddress(
+  name: string,
+  hash: string,
+  drawn: (page: Page) => Promise<void>,
+  from = '#!/stat',
+): ScreenVisit {
+  return {
+    name,
+    approach: (openApp) => openApp(from),
+    enter: (page) => goTo(page, hash),
+    drawn,
     async reenter(page) {
-      await footerLink(page, 'Matches').click()
-      await footerLink(page, 'Home').click()
-      await homeDrawn(page)
+      await goTo(page, from)
+      await goTo(page, hash)
+      await drawn(page)
     },
+  }
+}
+
+/** A screen entered by one more step from another screen of the table. */
+function after(
+  before: ScreenVisit,
+  name: string,
+  enter: (page: Page) => Promise<void>,
+  drawn: (page: Page) => Promise<void>,
+  leave: (page: Page) => Promise<void>,
+): ScreenVisit {
+  return {
+    name,
+    approach: (openApp) => openScreen(before, openApp),
+    enter,
+    drawn,
+    async reenter(page) {
+      await leave(page)
+      await before.drawn(page)
+      await enter(page)
+      await drawn(page)
+    },
+  }
+}
+
+const home: ScreenVisit = {
+  name: 'home',
+  approach: (openApp) => openApp('#!/stat'),
+  enter: (page) => footerLink(page, 'Home').click(),
+  drawn: homeDrawn,
+  async reenter(page) {
+    await footerLink(page, 'Matches').click()
+    await footerLink(page, 'Home').click()
+    await homeDrawn(page)
   },
+}
+
+const liveMatches: ScreenVisit = {
+  name: 'live matches',
+  approach: (openApp) => openApp('#!/stat'),
+  enter: (page) => footerLink(page, 'Matches').click(),
+  async drawn(page) {
+    await some(section(page, 'Live Matches').locator('button.list-card'))
+    await some(section(page, 'Upcoming Matches').locator('button.list-card'))
+  },
+  async reenter(page) {
+    await footerLink(page, 'My Team').click()
+    await footerLink(page, 'Matches').click()
+    await this.drawn(page)
+  },
+}
+
+const recentMatches = after(
+  liveMatches,
+  'recent matches',
+  (page) => strip(page, 'Match lists').getByRole('link', { name: 'Recent' }).click(),
+  (page) => some(listCards(page, '.season-list')),
+  (page) => strip(page, 'Match lists').getByRole('link', { name: 'Scheduled' }).click(),
+)
+
+const players: ScreenVisit = {
+  name: 'players',
+  approach: (openApp) => openApp('#!/stat'),
+  enter: (page) => footerLink(page, 'My Team').click(),
+  async drawn(page) {
+    await some(page.getByRole('list', { name: 'Squad' }).getByRole('button'))
+  },
+  async reenter(page) {
+    await footerLink(page, 'Matches').click()
+    await footerLink(page, 'My Team').click()
+    await this.drawn(page)
+  },
+}
+
+const schedule = after(
+  players,
+  'schedule',
+  (page) => strip(page, 'Team').getByRole('link', { name: 'Schedule' }).click(),
+  (page) => some(listCards(page, '.schedule')),
+  (page) => strip(page, 'Team').getByRole('link', { name: 'Players' }).click(),
+)
+
+const factsDrawn = async (page: Page) => {
+  await filled(page.locator('.teams-facts__facts td').first())
+  await some(page.locator('.teams-facts__tile .team-badge__flag'))
+}
+
+// The latest completed match: its card, its eleven and its scorecard.
+const matchInfo = after(
+  recentMatches,
+  'match info',
+  (page) => listCards(page, '.season-list').first().click(),
+  factsDrawn,
+  (page) => backButton(page).click(),
+)
+
+const matchLive = after(
+  liveMatches,
+  'match live',
+  (page) => section(page, 'Live Matches').locator('button.list-card').first().click(),
+  async (page) => {
+    const batting = page.getByRole('table', { name: 'Batting' })
+    await expect.poll(() => batting.locator('tbody tr').count()).toBe(2)
+    await some(page.locator('.live__header .team-badge__flag'))
+    await some(page.locator('.live__ball-label'))
+  },
+  (page) => backButton(page).click(),
+)
+
+const matchCentreTab = (page: Page, path: string) =>
+  strip(page, 'Match centre').locator(`a[href$="#!/${path}"]`).click()
+
+const scorecard = after(
+  matchInfo,
+  'match scorecard',
+  (page) => matchCentreTab(page, 'match_scorecard'),
+  async (page) => {
+    await some(page.locator('.scorecard__toggle'))
+    await expect.poll(() => page.locator('.scorecard__score').first().textContent()).toMatch(/\d/)
+  },
+  (page) => matchCentreTab(page, 'match_info'),
+)
+
+const tour = after(
+  schedule,
+  'tour',
+  (page) => listCards(page, '.schedule').first().click(),
+  factsDrawn,
+  (page) => backButton(page).click(),
+)
+
+const elevenRows = (page: Page) =>
+  page.getByRole('list', { name: 'Playing eleven' }).getByRole('button')
+
+const playersList = after(
+  matchInfo,
+  'players list',
+  (page) => page.locator('.teams-facts__tile').first().click(),
+  (page) => some(elevenRows(page)),
+  (page) => page.getByRole('button', { name: 'Back to the squad' }).click(),
+)
+
+const playerInfo = after(
+  players,
+  'player info',
+  (page) => page.getByRole('list', { name: 'Squad' }).getByRole('button').first().click(),
+  async (page) => {
+    await filled(page.locator('.screen--player-info h2'))
+    await page.locator('.screen--player-info .profile__flags img').first().waitFor()
+  },
+  (page) => backButton(page).click(),
+)
+
+const playerTab = (page: Page, name: string) =>
+  strip(page, 'Player').getByRole('link', { name }).click()
+
+const figuresTab = (name: 'Batting' | 'Bowling') =>
+  after(
+    playerInfo,
+    `player ${name.toLowerCase()}`,
+    (page) => playerTab(page, name),
+    (page) => some(page.getByRole('table', { name }).locator('tbody tr')),
+    (page) => playerTab(page, 'Info'),
+  )
+
+export const SCREENS: ScreenVisit[] = [
+  home,
   {
     name: 'story reader',
-    async open(openApp) {
-      const app = await enterHome(openApp)
-      await openStory(app.page)
+    async approach(openApp) {
+      const app = await openApp('#!/stat')
+      await footerLink(app.page, 'Home').click()
+      await app.page.locator('.news-card').first().waitFor()
       return app
     },
+    enter: (page) => page.locator('.news-card__open').first().click(),
+    drawn: readerDrawn,
     async reenter(page) {
       await pressBack(page)
-      await openStory(page)
+      await page.locator('.news-card__open').first().click()
+      await readerDrawn(page)
     },
   },
+  liveMatches,
+  recentMatches,
+  byAddress('upcoming matches', '#!/upcoming_matches', (page) =>
+    some(listCards(page, '.season-list')),
+  ),
+  players,
+  schedule,
+  byAddress('team list', '#!/team-list', (page) =>
+    some(strip(page, 'Countries').getByRole('button')),
+  ),
+  byAddress(
+    'stat',
+    '#!/stat',
+    (page) => page.getByRole('link', { name: 'Most Runs' }).waitFor(),
+    '#!/more-options',
+  ),
+  byAddress('most runs', '#!/most_runs', summaryDrawn),
+  { ...byAddress('matches', '#!/matches', summaryDrawn), nothingToTap: true },
+  byAddress('more options', '#!/more-options', summaryDrawn),
+  byAddress('match summary', `#!${SCREEN_PATHS.match_summary}`, summaryDrawn),
+  byAddress('video list', '#!/video-list', (page) => page.locator('.screen--empty').waitFor()),
+  matchInfo,
+  matchLive,
+  scorecard,
+  tour,
+  playersList,
+  playerInfo,
+  figuresTab('Batting'),
+  figuresTab('Bowling'),
 ]

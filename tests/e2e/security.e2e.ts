@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fragment, useBrowser, type AppPage } from './harness'
-import { footerLink } from './screens'
+import { SCREENS, footerLink } from './screens'
 
 /** Payloads of the corpus; each one calls `__xss(n)` if it ever runs. */
 const PAYLOADS = readFileSync(new URL('../fixtures/xss-payloads.txt', import.meta.url), 'utf8')
@@ -10,6 +10,9 @@ const PAYLOADS = readFileSync(new URL('../fixtures/xss-payloads.txt', import.met
   .filter((line) => line.trim() !== '' && !line.startsWith('# '))
 
 type Json = Record<string, unknown>
+type OpenApp = (fragment?: string) => Promise<AppPage>
+
+const screenNamed = (name: string) => SCREENS.find((s) => s.name === name)!
 
 function chunks<T>(list: T[], size: number): T[][] {
   const out: T[][] = []
@@ -18,15 +21,17 @@ function chunks<T>(list: T[], size: number): T[][] {
 }
 
 /**
- * A place where the app shows what the server sent. `answer` builds the body of
- * the request at `prefix` from some payloads (`perVisit` at most); `shown` reads
- * back what a text place shows, which must be the payloads as sent, as text.
+ * A place where the app shows what the server sent: on `screen`, the answer to
+ * the requests that `route` matches. `answer` builds that answer from some
+ * payloads (`perVisit` at most) and the server's own answer; `shown` reads back
+ * what a text place shows, which must be the payloads as sent, as text.
  */
 interface Place {
   name: string
-  prefix: string
+  screen: string
+  route: string
   perVisit: number
-  answer(payloads: string[]): unknown
+  answer(payloads: string[], served: () => Promise<unknown>): unknown
   /** Waits for the payloads to be drawn on the screen. */
   drawn(page: Page, payloads: string[]): Promise<void>
   /** The boxes that hold server content; nothing in one is drawn outside it. */
@@ -58,10 +63,17 @@ const match = (fields: string[], i: number): Json => {
 
 const cards = (page: Page) => page.locator('.news-card')
 
+/** Hands out the payloads in turn, from the first again once all are out. */
+function dealer(payloads: string[]): () => string {
+  let n = 0
+  return () => payloads[n++ % payloads.length]
+}
+
 const PLACES: Place[] = [
   {
     name: 'news descriptions',
-    prefix: '/api/rest/v2/news_aggregation/',
+    screen: 'home',
+    route: '**/api/rest/v2/news_aggregation/',
     perVisit: PAYLOADS.length,
     answer: (p) => ({ data: { news: p.map((description, i) => story({ description }, i)) } }),
     drawn: async (page, p) => void (await expect.poll(() => cards(page).count()).toBe(p.length)),
@@ -69,7 +81,8 @@ const PLACES: Place[] = [
   },
   {
     name: 'news titles',
-    prefix: '/api/rest/v2/news_aggregation/',
+    screen: 'home',
+    route: '**/api/rest/v2/news_aggregation/',
     perVisit: PAYLOADS.length,
     answer: (p) => ({ data: { news: p.map((title, i) => story({ title }, i)) } }),
     drawn: async (page, p) => void (await expect.poll(() => cards(page).count()).toBe(p.length)),
@@ -79,7 +92,8 @@ const PLACES: Place[] = [
   {
     // six fields a slide: series, both names, result and both keys (shown in capitals)
     name: 'match slides',
-    prefix: '/api/rest/v2/schedule/',
+    screen: 'home',
+    route: '**/api/rest/v2/schedule/**',
     perVisit: 8 * 4,
     answer: (p) => ({ data: { matches: chunks(p, 4).map(match) } }),
     drawn: async (page, p) =>
@@ -100,7 +114,8 @@ const PLACES: Place[] = [
   },
   {
     name: 'points rows',
-    prefix: '/api/point/',
+    screen: 'home',
+    route: '**/api/point/',
     perVisit: PAYLOADS.length,
     answer: (p) =>
       p.map((country_name, i) => ({
@@ -116,21 +131,161 @@ const PLACES: Place[] = [
     boxes: '.points',
     shown: (page) => page.locator('.points__name').allTextContents(),
   },
+  {
+    name: 'commentary',
+    screen: 'match live',
+    route: '**/balls/**',
+    perVisit: PAYLOADS.length,
+    answer: (p) => ({
+      data: {
+        over: { balls: p.map((_, i) => `k${i}`) },
+        balls: Object.fromEntries(
+          p.map((comment, i) => [`k${i}`, { over: 1, over_str: `0.${i}`, comment }]),
+        ),
+      },
+    }),
+    drawn: async (page, p) =>
+      void (await expect.poll(() => page.locator('.live__comment').count()).toBe(p.length)),
+    boxes: '.live__comment',
+  },
+  {
+    name: 'match facts',
+    screen: 'match info',
+    route: '**/api/rest/v2/match/*/',
+    perVisit: 6,
+    async answer(p, served) {
+      const body = (await served()) as {
+        data: { card: Json & { teams: Record<string, Json> } }
+      }
+      const card = body.data.card
+      const [title, series, venue, result, a, b] = p.map(String)
+      Object.assign(card, { title, venue, season: { name: series }, msgs: { result } })
+      Object.assign(card.teams.a, { name: a })
+      Object.assign(card.teams.b, { name: b })
+      return body
+    },
+    drawn: async (page, p) =>
+      void (await expect
+        .poll(() => page.locator('.teams-facts__facts td').allTextContents())
+        .toContain(p[0])),
+    boxes: '.teams-facts',
+    shown: async (page) => [
+      ...(await page.locator('.teams-facts__facts td').allTextContents()),
+      ...(await page
+        .locator('.teams-facts__tile')
+        .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''))),
+    ],
+  },
+  {
+    // every side and player of the live card, the payloads dealt in turn
+    name: 'live names',
+    screen: 'match live',
+    route: '**/api/rest/v2/match/*/',
+    perVisit: 16,
+    async answer(p, served) {
+      const body = (await served()) as { data: { card: Json } }
+      const deal = dealer(p)
+      const { teams, players } = body.data.card as Record<string, Record<string, Json>>
+      for (const side of Object.values(teams ?? {})) side.name = deal()
+      for (const player of Object.values(players ?? {})) player.name = deal()
+      return body
+    },
+    drawn: async (page) =>
+      void (await expect
+        .poll(() => page.getByRole('table', { name: 'Batting' }).locator('tbody tr').count())
+        .toBe(2)),
+    boxes: '.live__card, .live__header',
+  },
+  {
+    name: 'list cards',
+    screen: 'upcoming matches',
+    route: '**/api/rest/v2/season/*/schedule/',
+    perVisit: PAYLOADS.length,
+    async answer(p, served) {
+      const body = (await served()) as { data: { months: { days: { matches: Json[] }[] }[] } }
+      const deal = dealer(p)
+      for (const month of body.data.months)
+        for (const day of month.days)
+          for (const m of day.matches) {
+            const teams = m.teams as Record<string, Json>
+            teams.a.name = deal()
+            teams.b.name = deal()
+            Object.assign(m, {
+              venue: deal(),
+              season: { name: deal() },
+              msgs: { result: deal() },
+            })
+          }
+      return body
+    },
+    drawn: async (page) =>
+      void (await expect
+        .poll(() => page.locator('.season-list button.list-card').count())
+        .toBeGreaterThan(0)),
+    boxes: '.list-card',
+  },
+  {
+    name: 'squad names',
+    screen: 'players',
+    route: '**/api/player/?is_selected=**',
+    perVisit: PAYLOADS.length,
+    async answer(p, served) {
+      const squad = (await served()) as Json[]
+      return p.map((name, i) => ({ ...squad[i % squad.length], key: `xss_${i}`, name }))
+    },
+    drawn: async (page, p) =>
+      void (await expect
+        .poll(() => page.getByRole('list', { name: 'Squad' }).getByRole('button').count())
+        .toBe(p.length)),
+    boxes: '.player-row',
+    shown: (page) => page.locator('.player-row__name').allTextContents(),
+  },
+  {
+    name: 'profile text',
+    screen: 'player info',
+    route: '**/api/player/?key=**',
+    perVisit: 7,
+    async answer(p, served) {
+      const [record] = (await served()) as { name: string; attrs: Record<string, Json> }[]
+      const [name, born, playingRole, battingStyle, bowlingStyle, profile, team] = p.map(String)
+      record.name = name
+      Object.assign(record.attrs.cricapi, {
+        born,
+        playingRole,
+        battingStyle,
+        bowlingStyle,
+        profile,
+      })
+      Object.assign(record.attrs.cricketapi, { recent_teams: [{ name: team }] })
+      return [record]
+    },
+    drawn: async (page, p) =>
+      void (await expect
+        .poll(() => page.locator('.screen--player-info h2').textContent())
+        .toBe(p[0])),
+    boxes: '.profile',
+    shown: async (page) => [(await page.locator('.profile').textContent()) ?? ''],
+  },
 ]
 
-/** Home, entered with the place's request answered from the payloads. */
-async function showPayloads(openApp: () => Promise<AppPage>, place: Place, payloads: string[]) {
-  const app = await openApp()
-  await app.page.route(`**${place.prefix}**`, (route) =>
-    route.fulfill({
+/** The place's screen, entered with the place's requests answered from the payloads. */
+async function showPayloads(openApp: OpenApp, place: Place, payloads: string[]) {
+  const screen = screenNamed(place.screen)
+  const app = await screen.approach(openApp)
+  await app.page.route(place.route, async (route) => {
+    const served = async () => (await (await route.fetch()).json()) as unknown
+    await route.fulfill({
       headers: { 'access-control-allow-origin': '*' },
       contentType: 'application/json',
-      body: JSON.stringify(place.answer(payloads)),
-    }),
-  )
-  await footerLink(app.page, 'Home').click()
+      body: JSON.stringify(await place.answer(payloads, served)),
+    })
+  })
+  const before = await fragment(app.page)
+  await screen.enter(app.page)
+  await expect.poll(() => fragment(app.page)).not.toBe(before)
+  const at = await fragment(app.page)
   await place.drawn(app.page, payloads)
-  return app
+  return { ...app, at }
 }
 
 /**
@@ -252,7 +407,7 @@ describe('hostile server content', () => {
   it('server markup keeps only its allowlist', async () => {
     const place = PLACES[0]
     const { page, errors } = await showPayloads(
-      () => openApp('#!/stat'),
+      openApp,
       place,
       ALLOWLIST.map((c) => c[1]),
     )
@@ -320,11 +475,42 @@ describe('hostile server content', () => {
     expect(errors).toEqual([])
   })
 
+  it('a tap on a link in the commentary keeps the app where it is', async () => {
+    const screen = screenNamed('match live')
+    const { page, errors } = await screen.approach(openApp)
+    const comment = '<b>FOUR</b> <a href="https://elsewhere.example/">the ground</a>'
+    await page.route('**/balls/**', (route) =>
+      route.fulfill({
+        headers: { 'access-control-allow-origin': '*' },
+        contentType: 'application/json',
+        body: JSON.stringify({
+          data: { over: { balls: ['k1'] }, balls: { k1: { over: 1, over_str: '0.1', comment } } },
+        }),
+      }),
+    )
+    await screen.enter(page)
+    // Whether the tap's own action was cancelled, as the page is left with it.
+    await page.evaluate(() => {
+      const w = window as unknown as { taps: boolean[] }
+      w.taps = []
+      addEventListener('click', (e) => w.taps.push(e.defaultPrevented))
+    })
+    const at = '#!/match_live'
+    await expect.poll(() => fragment(page)).toBe(at)
+    await page.locator('.live__comment a').click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { taps: boolean[] }).taps))
+      .toEqual([true])
+    expect(await fragment(page)).toBe(at)
+    expect(page.url().startsWith(inject('appUrl'))).toBe(true)
+    expect(browserNoise(errors)).toEqual([])
+  })
+
   it.each(visits)('%s: no payload runs, nothing leaves its box', async (_, place, payloads) => {
     const ran: unknown[] = []
     const app = await showPayloads(
-      async () => {
-        const a = await openApp('#!/stat')
+      async (at) => {
+        const a = await openApp(at)
         await a.page.exposeFunction('__xss', (n: unknown) => ran.push(n))
         return a
       },
@@ -332,6 +518,7 @@ describe('hostile server content', () => {
       payloads,
     )
     const { page, errors } = app
+    const heading = await page.locator('.wrap .heading__text').textContent()
     // Give every picture and frame a chance to load and fail.
     await page.waitForLoadState('networkidle')
     if (place.shown) {
@@ -339,9 +526,9 @@ describe('hostile server content', () => {
       for (const p of payloads) expect(shown.join('\n')).toContain(p)
     }
     expect(await escapes(page, place.boxes)).toEqual([])
-    expect(await page.locator('.wrap .heading__text').textContent()).toBe('Stumpora')
+    expect(await page.locator('.wrap .heading__text').textContent()).toBe(heading)
     expect(ran).toEqual([])
-    expect(await fragment(page)).toBe('#!/')
+    expect(await fragment(page)).toBe(app.at)
     expect(browserNoise(errors)).toEqual([])
   })
 })
