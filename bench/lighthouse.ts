@@ -52,10 +52,17 @@ export async function runLighthouse(url: string): Promise<LighthouseFigures> {
     }
   } finally {
     await new Promise<void>((done) => {
+      if (chrome.exitCode !== null || chrome.signalCode !== null) return done()
       chrome.once('exit', () => done())
       chrome.kill('SIGKILL')
     })
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
+    // A browser child still writing into the profile can keep it from going at once;
+    // a leftover folder in the temporary directory is no reason to lose the figures.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+    } catch (error) {
+      console.warn(`could not remove ${profile}: ${(error as Error).message}`)
+    }
   }
 }
 

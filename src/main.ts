@@ -1,6 +1,4 @@
 import { createApp } from 'vue'
-import 'swiper/css'
-import 'swiper/css/free-mode'
 import './styles/app.css'
 import { createScoreClient } from './client/scoreClient'
 import { takeEarlyRequest } from './earlyRequests'

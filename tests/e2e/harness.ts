@@ -35,8 +35,15 @@ export function useBrowser() {
     await browser?.close()
   })
 
-  /** `beforeApp` runs in the page before any of its scripts. */
-  async function openApp(fragment = '#!/', beforeApp?: () => void): Promise<AppPage> {
+  /**
+   * `beforeApp` runs in the page before any of its scripts; `beforeLoad` gets the page
+   * before it loads anything (to hold or route its files).
+   */
+  async function openApp(
+    fragment = '#!/',
+    beforeApp?: () => void,
+    beforeLoad?: (page: Page) => Promise<unknown>,
+  ): Promise<AppPage> {
     const context = await browser!.newContext({
       viewport: { width: 360, height: 740 },
       deviceScaleFactor: 2,
@@ -63,6 +70,7 @@ export function useBrowser() {
     page.on('pageerror', (e) => errors.push(String(e)))
     const appPage = { page, errors, violations }
     pages.push(appPage)
+    await beforeLoad?.(page)
     await page.goto(inject('appUrl') + fragment)
     return appPage
   }

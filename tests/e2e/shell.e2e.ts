@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { fragment, pressBack, useBrowser } from './harness'
 
 const ORANGE = 'rgb(255, 102, 54)'
@@ -117,6 +118,62 @@ describe('the frame and its navigation', () => {
       .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width))
     expect(later).toHaveLength(2)
     expect(first).toEqual(later)
+    expect(errors).toEqual([])
+  })
+
+  it("paints home's frame before any script, and the mounted frame keeps its boxes", async () => {
+    const boxes = (page: Page) =>
+      page.evaluate(() => {
+        const main = document.querySelector('nav[aria-label="Main"]')
+        const parts = {
+          header: document.querySelector('header.wrap'),
+          heading: document.querySelector('h1.heading'),
+          carousel: document.querySelector('section[aria-label="Matches"]'),
+          footer: main,
+          ...Object.fromEntries(
+            [...(main?.querySelectorAll('a') ?? [])].map((a) => [a.textContent?.trim(), a]),
+          ),
+        }
+        return Object.entries(parts).map(([name, el]) => {
+          if (!el) return { name }
+          const { x, y, width, height } = el.getBoundingClientRect()
+          const { color } = getComputedStyle(el)
+          return {
+            name,
+            text: name === 'carousel' ? '' : (el as HTMLElement).innerText,
+            x,
+            y,
+            width,
+            height,
+            color,
+          }
+        })
+      })
+    // The main script is let through once the page drawn without it has been measured.
+    let drawn: Awaited<ReturnType<typeof boxes>> | undefined
+    let pointsBefore = -1
+    const { page, errors } = await openApp('#!/', undefined, (page) =>
+      page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await page.waitForFunction(() =>
+          [...document.styleSheets].some((sheet) => sheet.href?.includes('/assets/index-')),
+        )
+        drawn = await boxes(page)
+        pointsBefore = await page.locator('.points').count()
+        await route.continue()
+      }),
+    )
+    await page.getByRole('heading', { name: /points table/ }).waitFor()
+    expect(pointsBefore).toBe(0)
+    expect(drawn?.map((part) => part.name)).toEqual([
+      'header',
+      'heading',
+      'carousel',
+      'footer',
+      'Home',
+      'Matches',
+      'My Team',
+    ])
+    expect(await boxes(page)).toEqual(drawn)
     expect(errors).toEqual([])
   })
 
