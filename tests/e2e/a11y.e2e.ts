@@ -43,6 +43,9 @@ interface Stop {
  * drew a ring: an outline or a box shadow that the element has only while focused.
  */
 async function keyboardWalk(page: Page) {
+  // Answers still on their way would redraw the lists under the walk (a list of
+  // several seasons takes its cards from several answers).
+  await page.waitForLoadState('networkidle')
   const tappable = await page.evaluate(() => {
     const all = document.querySelectorAll<HTMLElement>(
       'a[href], button, [role="button"], [role="link"], [role="tab"], input, select, textarea',
