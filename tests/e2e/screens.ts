@@ -154,7 +154,14 @@ const recentMatches = after(
   liveMatches,
   'recent matches',
   (page) => strip(page, 'Match lists').getByRole('link', { name: 'Recent' }).click(),
-  (page) => some(listCards(page, '.season-list')),
+  // The Scheduled list's cards stand until the Recent list replaces them: wait for
+  // the Recent screen itself, which marks its tab once it is on view.
+  async (page) => {
+    await strip(page, 'Match lists')
+      .locator('a[aria-current="page"]', { hasText: 'Recent' })
+      .waitFor()
+    await some(listCards(page, '.season-list'))
+  },
   (page) => strip(page, 'Match lists').getByRole('link', { name: 'Scheduled' }).click(),
 )
 
