@@ -35,6 +35,7 @@ const table: { [S in ScreenState]: ScreenDef } = {
     heading: 'Stumpora',
     controller: () => HomeController,
     view: () => HomeView,
+    leadsTo: ['match_live', 'match_info', 'live_matches', 'news-load'],
   },
   live_matches: {
     records: 'construct',
