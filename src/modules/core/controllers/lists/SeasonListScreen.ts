@@ -9,7 +9,7 @@ import {
   SEASON_LISTS,
   UPCOMING_LABEL,
   latestFirst,
-  type SeasonListSpec,
+  type SeasonListRule,
   type SeasonListState,
 } from './seasonLists'
 
@@ -35,7 +35,7 @@ export interface SectionView {
 
 /** One of the three season match lists; what differs between them is their row of `SEASON_LISTS`. */
 export abstract class SeasonListScreen extends SeasonChainScreen<SeasonListModel> {
-  readonly spec: SeasonListSpec
+  readonly rule: SeasonListRule
   readonly model: SeasonListModel
   readonly loadingPicture = LOADING_PICTURE
   protected readonly marker: string
@@ -45,15 +45,15 @@ export abstract class SeasonListScreen extends SeasonChainScreen<SeasonListModel
 
   constructor(app: App, row: ScreenRow) {
     super(app, row)
-    this.spec = SEASON_LISTS[row.state as SeasonListState]
-    this.marker = this.spec.marker
-    this.cached = this.spec.cached
+    this.rule = SEASON_LISTS[row.state as SeasonListState]
+    this.marker = this.rule.marker
+    this.cached = this.rule.cached
     this.model = reactive<SeasonListModel>({
       seasonKey: [],
-      limit: this.spec.firstLimit ?? 0,
+      limit: this.rule.firstLimit ?? 0,
       noLiveMatch: false,
       Upcoming_label: '',
-      showLoader: this.spec.loader,
+      showLoader: this.rule.loader,
     })
   }
 
@@ -65,7 +65,7 @@ export abstract class SeasonListScreen extends SeasonChainScreen<SeasonListModel
   /** The empty-list text, when the list exists and holds no match at all. */
   get emptyText(): string | undefined {
     const { matches } = this.model
-    return matches !== undefined && matches.length === 0 ? this.spec.emptyText : undefined
+    return matches !== undefined && matches.length === 0 ? this.rule.emptyText : undefined
   }
 
   protected override load(): void {
@@ -98,13 +98,13 @@ export abstract class SeasonListScreen extends SeasonChainScreen<SeasonListModel
     status: string | undefined,
     short_name: string | undefined,
   ) {
-    openMatch(this.app, { key, status, short_name }, this.row.path, this.spec.opens)
+    openMatch(this.app, { key, status, short_name }, this.row.path, this.rule.opens)
   }
 
   private buildSections(): SectionView[] {
     const matches = this.model.matches ?? []
     const out: SectionView[] = []
-    for (const section of this.spec.sections) {
+    for (const section of this.rule.sections) {
       if (section.onlyWhileLive && !this.model.noLiveMatch) continue
       let chosen = matches.filter((m) => text(m, 'status') === section.status)
       if (section.order === 'latestFirst') chosen = latestFirst(chosen)

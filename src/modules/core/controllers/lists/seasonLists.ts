@@ -18,7 +18,7 @@ export interface SectionSpec {
 }
 
 /** What tells one season list from another; the chain itself is the same for all. */
-export interface SeasonListSpec {
+export interface SeasonListRule {
   /** The country a season's name must hold (or the tournament). */
   marker: string
   sections: SectionSpec[]
@@ -44,7 +44,7 @@ export const LOADING_PICTURE = 'images/load22.gif'
 export type SeasonListState = 'live_matches' | 'recent_matches' | 'upcoming_matches'
 
 // The banners of these screens are the ads table's concern.
-export const SEASON_LISTS: { readonly [S in SeasonListState]: SeasonListSpec } = {
+export const SEASON_LISTS: { readonly [S in SeasonListState]: SeasonListRule } = {
   live_matches: {
     marker: 'Sri Lanka',
     sections: [
