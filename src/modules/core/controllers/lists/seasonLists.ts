@@ -5,7 +5,7 @@ import type { MatchTarget } from '../shared/openMatch'
 /** How a section orders its matches: as listed, or latest start first. */
 export type SectionOrder = 'list' | 'latestFirst'
 
-export interface SectionSpec {
+export interface SectionRule {
   /** The one status whose matches the section lists (compared exactly). */
   status: string
   /** Fixed heading, the model's `Upcoming_label`, or none. */
@@ -21,7 +21,7 @@ export interface SectionSpec {
 export interface SeasonListRule {
   /** The country a season's name must hold (or the tournament). */
   marker: string
-  sections: SectionSpec[]
+  sections: SectionRule[]
   /** Starting value of `limit`, on a screen with a limited section. */
   firstLimit?: number
   /** Shown instead when the list exists and holds no match at all. */
