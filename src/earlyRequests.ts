@@ -4,12 +4,14 @@
  * them, so that their answers are on their way while the rest of the app loads.
  * Home takes them over once (see `ScoreClientOptions.early`); kept small on purpose.
  */
-import { catalogue, type EarlyForm, type EarlyRequest } from './client/scoreClient'
+import {
+  catalogue,
+  REQUEST_TIMEOUT_MS,
+  type EarlyForm,
+  type EarlyRequest,
+} from './client/scoreClient'
 import { dayText } from './modules/core/controllers/home/feedDays'
 import { readSettings } from './shell/settings'
-
-/** As long as the client waits for a request of its own. */
-const TIMEOUT_MS = 30_000
 
 /** Start addresses that open home before the router has seen them. */
 const HOME_FRAGMENTS = new Set(['', '#', '#!', '#!/', '#_=_'])
@@ -37,7 +39,7 @@ export function sendEarlyRequests(
   const send = (form: EarlyForm, path: string) => {
     const url = base + path
     const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
+    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
     const response = fetch(url, { method: 'GET', credentials: 'omit', signal: abort.signal })
     // Settled either way; an early request that nobody takes over is no error.
     response.then(

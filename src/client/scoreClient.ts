@@ -51,6 +51,9 @@ export interface FailureHook {
   onFailure?: () => void
 }
 
+/** How long any request to the score server may take before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 30_000
+
 /** Query of an over page of a finished match. Pages of a match in progress carry none. */
 export interface OverPageQuery {
   is_save?: 1
@@ -195,7 +198,7 @@ export function createScoreClient(
   options: ScoreClientOptions = {},
 ): ScoreClient {
   const doFetch: Fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init))
-  const timeoutMs = options.timeoutMs ?? 30_000
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS
   // Keyed by full address; holds the promise, so callers arriving while the first
   // request is in flight share it. A failed request is dropped from the cache.
   const cache = new Map<string, Promise<unknown>>()

@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS } from '../../../client/scoreClient'
 import type { ConstantRecord } from './Constant'
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>
@@ -59,7 +60,8 @@ export function createRestAPICore(
   options: RestAPICoreOptions = {},
 ): RestAPICore {
   const doFetch: Fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init))
-  const timeoutMs = options.timeoutMs ?? 30_000
+  // The same limit as the score server's requests.
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS
 
   async function post(operation: string, body: CommerceRecord): CommerceRequest {
     const abort = new AbortController()
