@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
 
 /**
@@ -48,35 +48,33 @@ export interface Timing {
   floor: number[]
 }
 
-/** Milliseconds from navigation start to the scores on view, `runs` times each, cold caches. */
-export async function timeToScores(
+/**
+ * Milliseconds from navigation start to a mark the page sets, `runs` times each for
+ * the app (with `watch` run first in its page) and for the floor page, interleaved
+ * so both see the same machine load, each in a fresh context with cold caches.
+ */
+export async function timeToMark(
   appUrl: string,
   floorUrl: string,
   runs: number,
+  watch: string,
+  markAt: (page: Page) => Promise<number>,
 ): Promise<Timing> {
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,
   })
-  const once = async (url: string, watch: boolean): Promise<number> => {
+  const once = async (url: string, app: boolean): Promise<number> => {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 } })
     const page = await context.newPage()
-    if (watch) await page.addInitScript(WATCH_APP)
+    if (app) await page.addInitScript(watch)
     await page.goto(url)
-    const handle = await page.waitForFunction(
-      () => (window as { __scoresAt?: number }).__scoresAt,
-      null,
-      {
-        timeout: 20_000,
-      },
-    )
-    const at = (await handle.jsonValue()) as number
+    const at = await markAt(page)
     await context.close()
     return at
   }
   const timing: Timing = { app: [], floor: [] }
   try {
-    // Interleaved, so both see the same machine load.
     for (let i = 0; i < runs; i++) {
       timing.floor.push(await once(floorUrl, false))
       timing.app.push(await once(appUrl, true))
@@ -85,6 +83,18 @@ export async function timeToScores(
     await browser.close()
   }
   return timing
+}
+
+/** Milliseconds from navigation start to the scores on view, `runs` times each, cold caches. */
+export function timeToScores(appUrl: string, floorUrl: string, runs: number): Promise<Timing> {
+  return timeToMark(appUrl, floorUrl, runs, WATCH_APP, async (page) => {
+    const handle = await page.waitForFunction(
+      () => (window as { __scoresAt?: number }).__scoresAt,
+      null,
+      { timeout: 20_000 },
+    )
+    return (await handle.jsonValue()) as number
+  })
 }
 
 export function median(values: number[]): number {

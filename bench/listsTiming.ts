@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
+import { timeToMark, type Timing } from './homeTiming'
 
 /**
  * A bare page that makes the Scheduled list's first card's requests in sequence
@@ -49,41 +50,9 @@ async function cardAt(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number
 }
 
-export interface ListTiming {
-  app: number[]
-  floor: number[]
-}
-
 /** Milliseconds from navigation start to the first card on view, `runs` times each, cold caches. */
-export async function timeToFirstCard(
-  appUrl: string,
-  floorUrl: string,
-  runs: number,
-): Promise<ListTiming> {
-  const browser: Browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-  })
-  const once = async (url: string, watch: boolean): Promise<number> => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } })
-    const page = await context.newPage()
-    if (watch) await page.addInitScript(WATCH_CARD)
-    await page.goto(url)
-    const at = await cardAt(page)
-    await context.close()
-    return at
-  }
-  const timing: ListTiming = { app: [], floor: [] }
-  try {
-    // Interleaved, so both see the same machine load.
-    for (let i = 0; i < runs; i++) {
-      timing.floor.push(await once(floorUrl, false))
-      timing.app.push(await once(appUrl, true))
-    }
-  } finally {
-    await browser.close()
-  }
-  return timing
+export function timeToFirstCard(appUrl: string, floorUrl: string, runs: number): Promise<Timing> {
+  return timeToMark(appUrl, floorUrl, runs, WATCH_CARD, cardAt)
 }
 
 export interface LongList {
