@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { contentPolicy } from './src/shell/contentPolicy.ts'
 import { readSettings } from './src/shell/settings.ts'
 import { readConstant } from './src/modules/core/services/Constant.ts'
+import { MAIN_SCRIPT_MARK } from './src/shell/afterFirstPaint.ts'
 
 /** Where index.html takes the policy: after the character set, before anything it governs. */
 const POLICY_PLACE = '<!-- content security policy -->'
@@ -37,8 +38,8 @@ function securityPolicy(env: Record<string, string>): Plugin {
   }
 }
 
-/** The module that sends home's first requests, ahead of the framework. */
-const EARLY_ENTRY = 'src/earlyRequests.ts'
+/** The module that sends home's first requests and starts the app, ahead of the framework. */
+const EARLY_ENTRY = 'src/early.ts'
 const EARLY_TAG = `<script type="module" src="/${EARLY_ENTRY}"></script>`
 
 /**
@@ -71,11 +72,14 @@ function earlyScript(): Plugin {
           (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(EARLY_ENTRY),
         )
         if (!chunk) throw new Error('the build has no early module')
-        // Ahead of the main script: module scripts run in document order.
-        const tag = `<script type="module" crossorigin src="./${chunk.fileName}"></script>`
-        return html
-          .replace('<!-- early requests -->', '')
-          .replace('<script type="module"', `${tag}\n    <script type="module"`)
+        // The main script downloads from the start but is not run by the page: the
+        // early module starts it once the frame is on screen.
+        const main = /<script type="module" crossorigin src="([^"]+)"><\/script>/
+        const src = main.exec(html)?.[1]
+        if (!src) throw new Error('index.html has no main script')
+        const early = `<script type="module" crossorigin src="./${chunk.fileName}"></script>`
+        const preload = `<link rel="modulepreload" crossorigin href="${src}" ${MAIN_SCRIPT_MARK} />`
+        return html.replace('<!-- early requests -->', '').replace(main, `${early}\n    ${preload}`)
       },
     },
   }

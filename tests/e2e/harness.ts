@@ -72,6 +72,8 @@ export function useBrowser() {
     pages.push(appPage)
     await beforeLoad?.(page)
     await page.goto(inject('appUrl') + fragment)
+    // The page is drawn before the app starts; tests begin once it has mounted.
+    await page.waitForFunction(() => '__vue_app__' in (document.getElementById('app') ?? {}))
     return appPage
   }
 

@@ -129,6 +129,8 @@ describe('the frame and its navigation', () => {
           header: document.querySelector('header.wrap'),
           heading: document.querySelector('h1.heading'),
           carousel: document.querySelector('section[aria-label="Matches"]'),
+          points: document.querySelector('h2#points-heading'),
+          'points header': document.querySelector('#points-heading + table thead'),
           footer: main,
           ...Object.fromEntries(
             [...(main?.querySelectorAll('a') ?? [])].map((a) => [a.textContent?.trim(), a]),
@@ -151,23 +153,26 @@ describe('the frame and its navigation', () => {
       })
     // The main script is let through once the page drawn without it has been measured.
     let drawn: Awaited<ReturnType<typeof boxes>> | undefined
-    let pointsBefore = -1
+    let mountedBefore = -1
     const { page, errors } = await openApp('#!/', undefined, (page) =>
       page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
         await page.waitForFunction(() =>
           [...document.styleSheets].some((sheet) => sheet.href?.includes('/assets/index-')),
         )
         drawn = await boxes(page)
-        pointsBefore = await page.locator('.points').count()
+        // The carousel's bullets exist only once the app has mounted.
+        mountedBefore = await page.locator('.hero__bullets').count()
         await route.continue()
       }),
     )
-    await page.getByRole('heading', { name: /points table/ }).waitFor()
-    expect(pointsBefore).toBe(0)
+    await page.locator('.hero__bullets').waitFor({ state: 'attached' })
+    expect(mountedBefore).toBe(0)
     expect(drawn?.map((part) => part.name)).toEqual([
       'header',
       'heading',
       'carousel',
+      'points',
+      'points header',
       'footer',
       'Home',
       'Matches',
