@@ -85,6 +85,31 @@ function earlyScript(): Plugin {
   }
 }
 
+/** Chunks whose every function runs while home is first drawn. */
+const RUN_AT_LOAD = new Set(['index', 'early', 'swiperParts', 'sanitizeMarkup'])
+
+/**
+ * Asks the engine to compile these chunks whole while they download, off the main
+ * thread, rather than function by function on first call while home is drawn.
+ * Engines without compile hints read a comment.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && RUN_AT_LOAD.has(chunk.name)) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+          }
+        }
+      },
+    },
+  }
+}
+
 // Phone plugins and the bridge that loads them download only inside the phone shell;
 // their files carry a prefix of their own so that a browser test can tell them apart.
 const NATIVE_ONLY =
@@ -102,6 +127,7 @@ export default defineConfig(({ mode }) => ({
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     earlyEntry(),
     earlyScript(),
+    compileHints(),
   ],
   build: {
     target: 'es2020',
