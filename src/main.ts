@@ -82,6 +82,10 @@ startCommerce(app, commerce)
 // Every successful screen change scrolls to the top, before the new screen is constructed.
 onScreenChange(router, () => scrollToTop(win, 1000))
 
-// The router applies the start address (unknown ones open home).
-vueApp.use(router)
-vueApp.mount('#app')
+// The router applies the start address (unknown ones open home). Drawing the first
+// screen is a task of its own after the set-up above, so that neither holds the
+// page for long on a slow phone.
+setTimeout(() => {
+  vueApp.use(router)
+  vueApp.mount('#app')
+})

@@ -142,7 +142,7 @@ describe('the frame and its navigation', () => {
           const { color } = getComputedStyle(el)
           return {
             name,
-            text: name === 'carousel' ? '' : (el as HTMLElement).innerText,
+            text: name === 'carousel' ? '' : (el as HTMLElement).innerText.trim(),
             x,
             y,
             width,
