@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { createHash } from 'node:crypto'
+import { build, defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentPolicy } from './src/shell/contentPolicy.ts'
 import { readSettings } from './src/shell/settings.ts'
@@ -15,7 +16,7 @@ const POLICY_PLACE = '<!-- content security policy -->'
 function securityPolicy(env: Record<string, string>): Plugin {
   const settings = readSettings(env)
   const constant = readConstant(env)
-  const policy = contentPolicy({
+  const sources = {
     scoreServerBase: settings.scoreServerBase,
     commerceBase: constant.urlBase,
     formTargets: [
@@ -24,69 +25,75 @@ function securityPolicy(env: Record<string, string>): Plugin {
       constant.CCAVENUE_RESPONSE_URL,
       constant.ORDER_RESPONSE_HANDLER_URL,
     ],
-  })
+  }
   return {
     name: 'security-policy',
     apply: 'build',
-    transformIndexHtml: (html) => {
-      if (!html.includes(POLICY_PLACE)) throw new Error(`index.html has no ${POLICY_PLACE}`)
-      return html.replace(
-        POLICY_PLACE,
-        `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}" />`,
-      )
-    },
-  }
-}
-
-/** The module that sends home's first requests and starts the app, ahead of the framework. */
-const EARLY_ENTRY = 'src/early.ts'
-const EARLY_TAG = `<script type="module" src="/${EARLY_ENTRY}"></script>`
-
-/**
- * The early module as an entry of its own, so that the page runs it as soon as its
- * few bytes are in, while the main script is still downloading. Left in index.html,
- * the build would fold it into the main script.
- */
-function earlyEntry(): Plugin {
-  return {
-    name: 'early-entry',
-    apply: 'build',
     transformIndexHtml: {
-      order: 'pre',
+      // Last, so that the page's own inline scripts are in place and can be allowed by hash.
+      order: 'post',
       handler: (html) => {
-        if (!html.includes(EARLY_TAG)) throw new Error(`index.html has no ${EARLY_TAG}`)
-        return html.replace(EARLY_TAG, '<!-- early requests -->')
+        if (!html.includes(POLICY_PLACE)) throw new Error(`index.html has no ${POLICY_PLACE}`)
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+        const policy = contentPolicy({
+          ...sources,
+          scriptHashes: inline.map((code) => createHash('sha256').update(code).digest('base64')),
+        })
+        return html.replace(
+          POLICY_PLACE,
+          `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}" />`,
+        )
       },
     },
   }
 }
 
-function earlyScript(): Plugin {
+/** The page's own script: home's first requests and the start of the app. */
+const EARLY_SCRIPT = 'src/earlyScript.ts'
+const EARLY_PLACE = '<!-- early requests -->'
+
+/**
+ * Builds the page's own script on its own and writes it into index.html, where it
+ * runs while the page is read, ahead of every file the page loads; the main script
+ * is preloaded from the start and started by it once the frame has been painted.
+ */
+function earlyScript(mode: string): Plugin {
+  let code = ''
   return {
     name: 'early-script',
     apply: 'build',
+    async buildStart() {
+      const out = await build({
+        configFile: false,
+        mode,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          target: 'es2020',
+          lib: { entry: EARLY_SCRIPT, formats: ['iife'], name: 'stumporaEarlyScript' },
+          rollupOptions: { output: { extend: true } },
+        },
+      })
+      const output = (Array.isArray(out) ? out[0] : out) as { output: { code?: string }[] }
+      code = (output.output[0]?.code ?? '').trim()
+      if (!code || code.includes('</script')) throw new Error('the early script did not build')
+    },
     transformIndexHtml: {
       order: 'post',
-      handler: (html, { bundle }) => {
-        const chunk = Object.values(bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(EARLY_ENTRY),
-        )
-        if (!chunk) throw new Error('the build has no early module')
-        // The main script downloads from the start but is not run by the page: the
-        // early module starts it once the frame is on screen.
+      handler: (html) => {
+        if (!html.includes(EARLY_PLACE)) throw new Error(`index.html has no ${EARLY_PLACE}`)
         const main = /<script type="module" crossorigin src="([^"]+)"><\/script>/
         const src = main.exec(html)?.[1]
         if (!src) throw new Error('index.html has no main script')
-        const early = `<script type="module" crossorigin src="./${chunk.fileName}"></script>`
         const preload = `<link rel="modulepreload" crossorigin href="${src}" ${MAIN_SCRIPT_MARK} />`
-        return html.replace('<!-- early requests -->', '').replace(main, `${early}\n    ${preload}`)
+        return html.replace(EARLY_PLACE, `<script>${code}</script>`).replace(main, preload)
       },
     },
   }
 }
 
 /** Chunks whose every function runs while home is first drawn. */
-const RUN_AT_LOAD = new Set(['index', 'early', 'swiperParts', 'sanitizeMarkup'])
+const RUN_AT_LOAD = new Set(['index', 'swiperParts', 'sanitizeMarkup'])
 
 /**
  * Asks the engine to compile these chunks whole while they download, off the main
@@ -124,9 +131,8 @@ export default defineConfig(({ mode }) => ({
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
   plugins: [
     vue(),
+    earlyScript(mode),
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
-    earlyEntry(),
-    earlyScript(),
     compileHints(),
   ],
   build: {
@@ -134,7 +140,6 @@ export default defineConfig(({ mode }) => ({
     // Each screen but home is loaded on first use; keep the first load small.
     modulePreload: { polyfill: false },
     rollupOptions: {
-      input: { index: 'index.html', early: EARLY_ENTRY },
       output: {
         chunkFileNames: (chunk) =>
           chunk.moduleIds.some((id) => NATIVE_ONLY.test(id))

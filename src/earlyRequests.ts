@@ -1,17 +1,17 @@
 /**
- * The first module the page runs, ahead of the framework: it sends home's first
- * two requests, the news feed and today's schedule, in the order home itself sends
- * them, so that their answers are on their way while the rest of the app loads.
- * Home takes them over once (see `ScoreClientOptions.early`); kept small on purpose.
+ * Home's first two requests, the news feed and today's schedule, sent by the page
+ * while it is still being read (see `earlyScript.ts`), in the order home itself
+ * sends them, so that their answers are on their way while the app loads. Home
+ * takes them over once (see `ScoreClientOptions.early`).
  */
 import {
-  catalogue,
+  dayScheduleForm,
+  newsFeedForm,
   REQUEST_TIMEOUT_MS,
   type EarlyForm,
   type EarlyRequest,
 } from './client/scoreClient'
 import { dayText } from './modules/core/controllers/home/feedDays'
-import { readSettings } from './shell/settings'
 
 /** Start addresses that open home before the router has seen them. */
 const HOME_FRAGMENTS = new Set(['', '#', '#!', '#!/', '#_=_'])
@@ -48,22 +48,19 @@ export function sendEarlyRequests(
     )
     sent.set(form, { url, response })
   }
-  send('newsFeed', catalogue.newsFeed().path)
-  send('daySchedule', catalogue.daySchedule(dayText(now)).path)
+  send('newsFeed', newsFeedForm().path)
+  send('daySchedule', dayScheduleForm(dayText(now)).path)
   return requests
 }
 
-const sent: EarlyRequests =
-  typeof window === 'undefined'
-    ? { take: () => undefined }
-    : sendEarlyRequests(
-        readSettings(import.meta.env).scoreServerBase,
-        window.location.hash,
-        new Date(),
-        (url, init) => window.fetch(url, init),
-      )
+declare global {
+  interface Window {
+    /** What the page's own script sent before the app loaded; absent on the dev server. */
+    __stumporaEarly?: EarlyRequests
+  }
+}
 
-/** The early request of `form`, once; afterwards nothing. */
+/** The early request of `form`, once; afterwards, or where none was sent, nothing. */
 export function takeEarlyRequest(form: EarlyForm): EarlyRequest | undefined {
-  return sent.take(form)
+  return typeof window === 'undefined' ? undefined : window.__stumporaEarly?.take(form)
 }

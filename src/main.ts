@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import './styles/app.css'
 import { createScoreClient } from './client/scoreClient'
-import { takeEarlyRequest } from './early'
+import { takeEarlyRequest } from './earlyRequests'
 import { screens } from './modules/core/screens'
 import { createAds, measureDevice } from './ads/ads'
 import { registerPush } from './push/push'

@@ -109,14 +109,25 @@ interface Form {
 const seg = encodeURIComponent
 const q = encodeURIComponent
 
+// The two forms the page sends before the app loads stand on their own, so that the
+// page's script takes only them along.
+export const dayScheduleForm = (date: string): Form => ({
+  path: `/api/rest/v2/schedule/?date=${q(date)}`,
+  member: ['data', 'matches'],
+  shape: 'list',
+  cached: false,
+})
+
+export const newsFeedForm = (): Form => ({
+  path: '/api/rest/v2/news_aggregation/',
+  member: ['data', 'news'],
+  shape: 'list',
+  cached: false,
+})
+
 /** The request catalogue: address after the base, unwrapped member, its shape. */
 export const catalogue = {
-  daySchedule: (date: string): Form => ({
-    path: `/api/rest/v2/schedule/?date=${q(date)}`,
-    member: ['data', 'matches'],
-    shape: 'list',
-    cached: false,
-  }),
+  daySchedule: dayScheduleForm,
   matchCard: (matchKey: string): Form => ({
     path: `/api/rest/v2/match/${seg(matchKey)}/`,
     member: ['data', 'card'],
@@ -152,12 +163,7 @@ export const catalogue = {
     shape: 'list',
     cached,
   }),
-  newsFeed: (): Form => ({
-    path: '/api/rest/v2/news_aggregation/',
-    member: ['data', 'news'],
-    shape: 'list',
-    cached: false,
-  }),
+  newsFeed: newsFeedForm,
   countryList: (cached = false): Form => ({
     path: '/api/country/',
     member: ['results'],

@@ -38,16 +38,18 @@ export const MAIN_SCRIPT_MARK = 'data-main-script'
 /**
  * Starts the main script named by the page's marked preload link once the frame
  * written into the page has been painted. The link has it downloading from the
- * start; only its evaluation waits. Without the link (the dev server runs the main
- * script itself) nothing is done.
+ * start; only its evaluation waits.
  */
 export function startMainScript(
   win: Window,
   load: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
 ): void {
-  const link = win.document.querySelector<HTMLLinkElement>(`link[${MAIN_SCRIPT_MARK}]`)
-  if (!link) return
   afterFirstPaint(win, () => {
+    const link = win.document.querySelector<HTMLLinkElement>(`link[${MAIN_SCRIPT_MARK}]`)
+    if (!link) {
+      console.error('The app could not start: the page names no main script')
+      return
+    }
     load(link.href).catch((error: unknown) => {
       console.error('The app could not start:', error)
     })

@@ -25,6 +25,18 @@ describe('content security policy', () => {
     })
   })
 
+  it("runs the page's own inline script by its digest, and no other", () => {
+    const policy = directives(
+      contentPolicy({
+        scoreServerBase: 'https://scores.example',
+        commerceBase: 'https://shop.example/api/',
+        formTargets: [],
+        scriptHashes: ['q1w2e3+/=', 'q1w2e3+/='],
+      }),
+    )
+    expect(policy['script-src']).toEqual(["'self'", "'sha256-q1w2e3+/='"])
+  })
+
   it.each([
     ['no address', 'scores'],
     ['another scheme', 'javascript:alert(1)'],

@@ -1,6 +1,7 @@
 /**
  * The page's content security policy, written into index.html when the app is
- * built. Scripts come only from the app itself; the page talks to the score
+ * built. Scripts come only from the app itself (its files, and the page's own
+ * inline script by digest); the page talks to the score
  * server and the commerce backend only; pictures come from the app, the score
  * server and any https site (story pictures); story frames load any web page.
  */
@@ -10,6 +11,8 @@ export interface PolicySources {
   commerceBase: string
   /** Addresses the commerce layer's forms post to. */
   formTargets: readonly string[]
+  /** Base64 SHA-256 digests of the page's own inline scripts, the only ones it runs. */
+  scriptHashes?: readonly string[]
 }
 
 /** The origin of an address; a setting that is no absolute web address stops the build. */
@@ -34,7 +37,7 @@ export function contentPolicy(sources: PolicySources): string {
   const commerce = origin(sources.commerceBase)
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', unique(["'self'", ...(sources.scriptHashes ?? []).map((h) => `'sha256-${h}'`)])],
     ['connect-src', unique([score, commerce])],
     ['img-src', unique(["'self'", score, 'https:'])],
     ['frame-src', 'http: https:'],

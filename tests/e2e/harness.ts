@@ -72,8 +72,16 @@ export function useBrowser() {
     pages.push(appPage)
     await beforeLoad?.(page)
     await page.goto(inject('appUrl') + fragment)
-    // The page is drawn before the app starts; tests begin once it has mounted.
+    // The page is drawn before the app starts; tests begin once the app has mounted
+    // and its router has opened the start address.
     await page.waitForFunction(() => '__vue_app__' in (document.getElementById('app') ?? {}))
+    await page.evaluate(async () => {
+      const mounted = document.getElementById('app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $router: { isReady(): Promise<void> } } } }
+      }
+      await mounted.__vue_app__.config.globalProperties.$router.isReady()
+      await new Promise((drawn) => requestAnimationFrame(drawn))
+    })
     return appPage
   }
 

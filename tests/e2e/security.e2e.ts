@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -394,9 +395,13 @@ describe('hostile server content', () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content')
     const score = new URL(inject('scoreServer')).origin
+    // Besides the app's files, the page's own inline script runs, allowed by its digest only.
+    const inline = await page.locator('script:not([src])').allTextContents()
+    const digests = inline.map((code) => createHash('sha256').update(code).digest('base64'))
+    expect(digests).toHaveLength(1)
     expect(policy?.split('; ')).toEqual(
       expect.arrayContaining([
-        "script-src 'self'",
+        `script-src 'self' 'sha256-${digests[0]}'`,
         expect.stringMatching(new RegExp(`^connect-src ${score} `)),
         `img-src 'self' ${score} https:`,
         "object-src 'none'",
