@@ -82,10 +82,29 @@ startCommerce(app, commerce)
 // Every successful screen change scrolls to the top, before the new screen is constructed.
 onScreenChange(router, () => scrollToTop(win, 1000))
 
-// The router applies the start address (unknown ones open home). Drawing the first
-// screen is a task of its own after the set-up above, so that neither holds the
-// page for long on a slow phone.
+// The frame written into the page stays on view until the first screen is drawn.
+// The app is mounted out of sight in a task of its own, the first screen is built
+// in the next one, and there the app takes the written frame's place, before that
+// task ends: each task stays short on a slow phone, and no half-built frame (no
+// heading yet, every arrow shown) is ever painted.
+const written = doc.getElementById('app')
+const live = doc.createElement('div')
+live.hidden = true
+written?.after(live)
+let firstScreen = true
+router.beforeEach(() => (firstScreen ? new Promise<void>((next) => setTimeout(next)) : undefined))
+const takeOver = () => {
+  if (!firstScreen) return
+  firstScreen = false
+  written?.remove()
+  live.id = 'app'
+  live.hidden = false
+}
+router.afterEach(takeOver)
+router.onError(takeOver)
+
+// The router applies the start address (unknown ones open home).
 setTimeout(() => {
   vueApp.use(router)
-  vueApp.mount('#app')
+  vueApp.mount(live)
 })
