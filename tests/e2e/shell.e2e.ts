@@ -182,6 +182,35 @@ describe('the frame and its navigation', () => {
     expect(errors).toEqual([])
   })
 
+  it('never draws a half-built frame while it starts: every frame has the heading, no arrow, no strip', async () => {
+    const { page, errors } = await openApp('#!/', () => {
+      const frames: { mounted: boolean; look: string }[] = []
+      ;(window as unknown as { startFrames: typeof frames }).startFrames = frames
+      const shown = (selector: string) =>
+        [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility()).length
+      let after = 0
+      const look = () => {
+        const mounted = '__vue_app__' in (document.getElementById('app') ?? {})
+        const heading = document.querySelector('h1.heading .heading__text')?.textContent ?? ''
+        frames.push({
+          mounted,
+          look: `${heading} arrows:${shown('header.wrap :is(button, a)')} strips:${shown('.tab-strip')}`,
+        })
+        if (!mounted || ++after < 5) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    const frames = await page
+      .waitForFunction(() => {
+        const seen = (window as unknown as { startFrames: { mounted: boolean }[] }).startFrames
+        return seen.filter((f) => f.mounted).length >= 5 && seen
+      })
+      .then((handle) => handle.jsonValue() as Promise<{ mounted: boolean; look: string }[]>)
+    expect(frames.some((f) => !f.mounted)).toBe(true)
+    expect(new Set(frames.map((f) => f.look))).toEqual(new Set(['Stumpora arrows:0 strips:0']))
+    expect(errors).toEqual([])
+  })
+
   it('goes back one step on other screens', async () => {
     const { page, errors } = await openApp('#!/stat')
     await expect.poll(() => page.locator('.wrap .heading__text').textContent()).toBe('Sri Lanka')
