@@ -6,10 +6,10 @@
  */
 import { sendEarlyRequests } from './earlyRequests'
 import { startMainScript } from './shell/afterFirstPaint'
-import { readSettings } from './shell/settings'
+import { readScoreServerBase } from './shell/settings'
 
 window.__stumporaEarly = sendEarlyRequests(
-  readSettings(import.meta.env).scoreServerBase,
+  readScoreServerBase(import.meta.env),
   window.location.hash,
   new Date(),
   (url, init) => window.fetch(url, init),

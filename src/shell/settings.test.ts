@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { envName, readSettings, settingDefaults } from './settings'
+import { envName, readScoreServerBase, readSettings, settingDefaults } from './settings'
 
 describe('settings', () => {
   it.each([
@@ -16,5 +16,14 @@ describe('settings', () => {
     expect(s.scoreServerBase).toBe('https://scores.example.org/')
     expect(s.adUnitTourInterstitial).toBe(settingDefaults.adUnitTourInterstitial)
     expect(readSettings({}).scoreServerBase).toBe('http://127.0.0.1:8787')
+  })
+
+  it.each([
+    [{}],
+    [{ VITE_SCORE_SERVER_BASE: '' }],
+    [{ VITE_SCORE_SERVER_BASE: 'https://scores.example.org/' }],
+    [{ VITE_SCORE_SERVER_BASE: 42 }],
+  ])("the page's own script reads the score server the app reads (%o)", (env) => {
+    expect(readScoreServerBase(env)).toBe(readSettings(env).scoreServerBase)
   })
 })
