@@ -14,6 +14,7 @@ import { showAlert } from './shell/dialogs'
 import { hardwareBack } from './shell/navigation'
 import { detectPlatform } from './shell/platform'
 import Root from './shell/Root.vue'
+import { SCREEN_PATHS, type ScreenState } from './shell/paths'
 import { createAppRouter, fixStartFragment, historyPosition, onScreenChange } from './shell/router'
 import { scrollToTop } from './shell/scroll'
 import { readSettings } from './shell/settings'
@@ -102,6 +103,11 @@ const takeOver = () => {
 }
 router.afterEach(takeOver)
 router.onError(takeOver)
+
+// The frame is mounted as the start screen will show it: that screen's chrome row
+// comes again, as always, once its view is in place, and then changes nothing.
+const start = router.resolve(router.options.history.location).name
+if (typeof start === 'string' && start in SCREEN_PATHS) chrome.apply(start as ScreenState)
 
 // The router applies the start address (unknown ones open home).
 setTimeout(() => {
