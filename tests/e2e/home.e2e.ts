@@ -121,6 +121,20 @@ describe('home and the story reader', () => {
     expect(errors).toEqual([])
   })
 
+  it('asks for the front card before it fetches the carousel library', async () => {
+    const asked: string[] = []
+    const { page, errors } = await openApp('#!/', undefined, (p) => {
+      p.on('request', (r) => asked.push(new URL(r.url()).pathname))
+      return Promise.resolve()
+    })
+    await expect.poll(() => bullets(page).count()).toBeGreaterThan(0)
+    const card = asked.findIndex((path) => path.startsWith('/api/rest/v2/match/'))
+    const carousel = asked.findIndex((path) => /\/assets\/swiperParts-[^/]*\.js$/.test(path))
+    expect(card).toBeGreaterThan(-1)
+    expect(carousel).toBeGreaterThan(card)
+    expect(errors).toEqual([])
+  })
+
   it("swiping to the third slide shows that match's scores", async () => {
     const { page, errors, feed, scores } = await openHome(openApp)
     const entries = await feed()
