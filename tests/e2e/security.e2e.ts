@@ -64,6 +64,12 @@ const match = (fields: string[], i: number): Json => {
 
 const cards = (page: Page) => page.locator('.news-card')
 
+/** `count` boxes are in, and every piece of server markup on the page has been drawn. */
+async function markupDrawn(page: Page, boxes: string, count: number) {
+  await expect.poll(() => page.locator(boxes).count()).toBe(count)
+  await expect.poll(() => page.locator('.safe-markup[aria-busy]').count()).toBe(0)
+}
+
 /** Hands out the payloads in turn, from the first again once all are out. */
 function dealer(payloads: string[]): () => string {
   let n = 0
@@ -77,7 +83,7 @@ const PLACES: Place[] = [
     route: '**/api/rest/v2/news_aggregation/',
     perVisit: PAYLOADS.length,
     answer: (p) => ({ data: { news: p.map((description, i) => story({ description }, i)) } }),
-    drawn: async (page, p) => void (await expect.poll(() => cards(page).count()).toBe(p.length)),
+    drawn: (page, p) => markupDrawn(page, '.news-card', p.length),
     boxes: '.news-card__description',
   },
   {
@@ -145,8 +151,7 @@ const PLACES: Place[] = [
         ),
       },
     }),
-    drawn: async (page, p) =>
-      void (await expect.poll(() => page.locator('.live__comment').count()).toBe(p.length)),
+    drawn: (page, p) => markupDrawn(page, '.live__comment', p.length),
     boxes: '.live__comment',
   },
   {
