@@ -105,8 +105,11 @@ router.afterEach(takeOver)
 router.onError(takeOver)
 
 // The frame is mounted as the start screen will show it: that screen's chrome row
-// comes again, as always, once its view is in place, and then changes nothing.
-const start = router.resolve(router.options.history.location).name
+// comes again, as always, once its view is in place, and then changes nothing. An
+// address that names no screen is sent on, to home.
+const opened = router.resolve(router.options.history.location)
+const sentOn = opened.matched[opened.matched.length - 1]?.redirect
+const start = typeof sentOn === 'string' ? router.resolve(sentOn).name : opened.name
 if (typeof start === 'string' && start in SCREEN_PATHS) chrome.apply(start as ScreenState)
 
 // The router applies the start address (unknown ones open home).
