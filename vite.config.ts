@@ -136,7 +136,9 @@ export default defineConfig(({ mode }) => ({
     compileHints(),
   ],
   build: {
-    target: 'es2020',
+    // Class fields are written as they are, not rewritten into helper calls: the
+    // web views the app runs in read them, and the scripts stay smaller.
+    target: 'es2022',
     // Each screen but home is loaded on first use; keep the first load small.
     modulePreload: { polyfill: false },
     rollupOptions: {

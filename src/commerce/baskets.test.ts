@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { readConstant } from '../modules/core/services/Constant'
-import { basketStartValues, createBaskets, type BasketMembers } from './baskets'
+import { basketStartValues, type BasketMembers } from './basketStart'
+import { createBaskets } from './baskets'
 
 function baskets(constant = readConstant({})) {
   const ctx = reactive<BasketMembers>(basketStartValues())

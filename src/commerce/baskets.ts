@@ -1,4 +1,7 @@
 import type { ConstantRecord } from '../modules/core/services/Constant'
+import type { BasketMembers } from './basketStart'
+
+export type { BasketMembers }
 
 /** A unit price as a shop screen passes it: text or number. */
 export type UnitPrice = string | number
@@ -22,21 +25,6 @@ export interface SubscriptionEntry {
   product_total: number
   milk_type: unknown
   subscription_pattern: unknown
-}
-
-export interface BasketMembers {
-  products_cart: CartEntry[]
-  cart_count: number
-  cart_amount?: number
-  /** Copy of the delivery charge, as text. */
-  delivery_charge?: string
-  total_amount?: number
-  products_subscription: SubscriptionEntry[]
-  subscription_count: number
-  sub_amount?: number
-  sub_total_amount?: number
-  /** The product's position before the last subscription change, -1 when it was not there. */
-  product_subscription_count: number
 }
 
 export interface BasketOperations {
@@ -83,16 +71,6 @@ export interface BasketOperations {
   time_lock_status: (deliveryDate: string, referenceDate: string) => 0 | 1
   /** Sum of `field` over `list`, each value read as an integer; 0 for an empty list. */
   sumOfField: (list: unknown, field: string) => number
-}
-
-export function basketStartValues(): BasketMembers {
-  return {
-    cart_count: 0,
-    products_cart: [],
-    subscription_count: 0,
-    products_subscription: [],
-    product_subscription_count: 0,
-  }
 }
 
 /** Leading digits of a text, fractions cut off: "12.5" and 12.5 both read 12. */

@@ -2,13 +2,9 @@ import type { App as VueApp, InjectionKey } from 'vue'
 import type { App } from '../shell/app'
 import { runStore, type KeyValueStore } from '../shell/store'
 import { readConstant, type ConstantRecord } from '../modules/core/services/Constant'
-import {
-  createRestAPICore,
-  type Fetch,
-  type RestAPICore,
-} from '../modules/core/services/restAPICore'
+import type { Fetch, RestAPICore } from '../modules/core/services/restAPICore'
 import { whenIdle } from '../shell/idle'
-import { basketStartValues, createBaskets } from './baskets'
+import { basketStartValues } from './basketStart'
 import type { CommerceContext } from './context'
 import type { Filters } from './forms/filters'
 import type { AlertService, SendParamService } from './forms/services'
@@ -48,13 +44,22 @@ export interface CommerceOptions {
   runStore?: KeyValueStore
 }
 
-export type CoreServices = Pick<CommerceServices, 'Constant' | 'restAPICore'>
+/** What the run step needs of the commerce layer: the constants and the session check's request. */
+export interface CoreServices {
+  Constant: CommerceServices['Constant']
+  restAPICore: Pick<RestAPICore, 'getCustomerDetail'>
+}
+
+/** Whatever of the commerce layer only comes once the page is idle fails quietly: no screen needs it. */
+const ignore = () => {}
 
 /**
- * The application-wide services. What the session check needs is made at once; the
- * form helpers (directives, filters, the id hand-over, the alert service) serve no
- * screen of the first frame, so they are fetched once the page is idle and
- * registered on the Vue application when they arrive. `formsReady` settles then.
+ * The application-wide services. Only the constants are made at once. The backend
+ * client is fetched when first asked for: by the session check, when a session is
+ * stored, or with the form helpers (directives, filters, the id hand-over, the
+ * alert service), which serve no screen of the first frame and so are fetched once
+ * the page is idle and registered on the Vue application when they arrive.
+ * `formsReady` settles then.
  */
 export function installCommerceServices(
   vueApp: VueApp,
@@ -62,20 +67,28 @@ export function installCommerceServices(
   options: CommerceOptions = {},
 ): CoreServices & { formsReady: Promise<CommerceServices> } {
   const Constant = readConstant(options.env ?? {})
-  const core: CoreServices = {
-    Constant,
-    restAPICore: createRestAPICore(Constant, { fetch: options.fetch }),
-  }
-  const formsReady = new Promise<void>((idle) => whenIdle(idle, 2000)).then(() =>
-    registerForms(vueApp, app, core, options),
+  let made: Promise<RestAPICore> | undefined
+  const client = () =>
+    (made ??= import('../modules/core/services/restAPICore').then((m) =>
+      m.createRestAPICore(Constant, { fetch: options.fetch }),
+    ))
+  const formsReady = new Promise<void>((idle) => whenIdle(idle, 2000)).then(async () =>
+    registerForms(vueApp, app, { Constant, restAPICore: await client() }, options),
   )
-  return { ...core, formsReady }
+  formsReady.catch(ignore)
+  return {
+    Constant,
+    restAPICore: {
+      getCustomerDetail: (custInfo) => client().then((c) => c.getCustomerDetail(custInfo)),
+    },
+    formsReady,
+  }
 }
 
 async function registerForms(
   vueApp: VueApp,
   app: App,
-  core: CoreServices,
+  core: Pick<CommerceServices, 'Constant' | 'restAPICore'>,
   options: CommerceOptions,
 ): Promise<CommerceServices> {
   const [directives, forms, services] = await Promise.all([
@@ -103,8 +116,9 @@ async function registerForms(
 
 /**
  * The commerce part of the run step, in its order: the baskets' start values, the session
- * check (sent now, answered whenever), the basket operations, `logout`, `invalidToken`,
- * `time_lock_status`.
+ * check (sent now, answered whenever), `logout`, `invalidToken`. The basket operations
+ * and `time_lock_status` serve no screen of this app; they are fetched once the page
+ * is idle and work on the same context from then on.
  */
 export function startCommerce(app: App, services: CoreServices): CommerceContext {
   const ctx = Object.assign(app.ctx, basketStartValues()) as CommerceContext
@@ -116,10 +130,14 @@ export function startCommerce(app: App, services: CoreServices): CommerceContext
   })
   ctx.checkIsValidToken = session.checkIsValidToken
   ctx.checkIsValidToken()
-  const { time_lock_status, ...baskets } = createBaskets(ctx, services.Constant)
-  Object.assign(ctx, baskets)
   ctx.logout = session.logout
   ctx.invalidToken = session.invalidToken
-  ctx.time_lock_status = time_lock_status
+  whenIdle(() => {
+    import('./baskets').then(({ createBaskets }) => {
+      const { time_lock_status, ...baskets } = createBaskets(ctx, services.Constant)
+      Object.assign(ctx, baskets)
+      ctx.time_lock_status = time_lock_status
+    }, ignore)
+  }, 2000)
   return ctx
 }
