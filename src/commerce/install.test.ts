@@ -22,7 +22,7 @@ describe('the commerce layer as the app starts it', () => {
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1))
     expect(fetch.mock.calls[0][0]).toMatch(/\?function=getCustomerDetail$/)
     // The form helpers get the same client: no second one, no second check.
-    const services = await commerce.formsReady
+    const services = await commerce.ready
     expect(typeof services.restAPICore.getCityList).toBe('function')
     expect(fetch).toHaveBeenCalledTimes(1)
   })

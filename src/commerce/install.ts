@@ -1,39 +1,12 @@
-import type { App as VueApp, InjectionKey } from 'vue'
+import type { App as VueApp } from 'vue'
 import type { App } from '../shell/app'
-import { runStore, type KeyValueStore } from '../shell/store'
-import { readConstant, type ConstantRecord } from '../modules/core/services/Constant'
+import type { KeyValueStore } from '../shell/store'
 import type { Fetch, RestAPICore } from '../modules/core/services/restAPICore'
 import { whenIdle } from '../shell/idle'
 import { basketStartValues } from './basketStart'
 import type { CommerceContext } from './context'
-import type { Filters } from './forms/filters'
-import type { AlertService, SendParamService } from './forms/services'
+import type { CommerceServices, CoreServices } from './layer'
 import { createSession } from './session'
-
-export interface CommerceServices {
-  Constant: Readonly<ConstantRecord>
-  restAPICore: RestAPICore
-  sendParamService: SendParamService
-  alertService: AlertService
-  cardExpYear: readonly number[]
-  cardExpMonth: readonly (string | number)[]
-}
-
-/** For components: `inject(commerceKeys.restAPICore)`. */
-export const commerceKeys = {
-  Constant: Symbol('Constant') as InjectionKey<CommerceServices['Constant']>,
-  restAPICore: Symbol('restAPICore') as InjectionKey<RestAPICore>,
-  sendParamService: Symbol('sendParamService') as InjectionKey<SendParamService>,
-  alertService: Symbol('alertService') as InjectionKey<AlertService>,
-  cardExpYear: Symbol('cardExpYear') as InjectionKey<readonly number[]>,
-  cardExpMonth: Symbol('cardExpMonth') as InjectionKey<readonly (string | number)[]>,
-}
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $filters: Filters
-  }
-}
 
 export interface CommerceOptions {
   /** Build-time settings of `Constant`. */
@@ -44,83 +17,50 @@ export interface CommerceOptions {
   runStore?: KeyValueStore
 }
 
-/** What the run step needs of the commerce layer: the constants and the session check's request. */
-export interface CoreServices {
-  Constant: CommerceServices['Constant']
+/** What the run step needs of the commerce layer: the session check's request. */
+export interface SessionServices {
   restAPICore: Pick<RestAPICore, 'getCustomerDetail'>
 }
 
-/** Whatever of the commerce layer only comes once the page is idle fails quietly: no screen needs it. */
+/** What comes once the page is idle fails quietly: no screen of this app needs it. */
 const ignore = () => {}
 
 /**
- * The application-wide services. Only the constants are made at once. The backend
- * client is fetched when first asked for: by the session check, when a session is
- * stored, or with the form helpers (directives, filters, the id hand-over, the
- * alert service), which serve no screen of the first frame and so are fetched once
- * the page is idle and registered on the Vue application when they arrive.
- * `formsReady` settles then.
+ * The application-wide services. None of them serves a screen of the first frame,
+ * so their code is not part of the first load. The constants and the backend
+ * client are made when first asked for: by the session check, when a session is
+ * stored, or once the page is idle, when the rest follows (the form helpers, the
+ * id hand-over, the alert service, the basket operations) and is registered on the
+ * Vue application and the context. `ready` settles then.
  */
 export function installCommerceServices(
   vueApp: VueApp,
   app: App,
   options: CommerceOptions = {},
-): CoreServices & { formsReady: Promise<CommerceServices> } {
-  const Constant = readConstant(options.env ?? {})
-  let made: Promise<RestAPICore> | undefined
-  const client = () =>
-    (made ??= import('../modules/core/services/restAPICore').then((m) =>
-      m.createRestAPICore(Constant, { fetch: options.fetch }),
-    ))
-  const formsReady = new Promise<void>((idle) => whenIdle(idle, 2000)).then(async () =>
-    registerForms(vueApp, app, { Constant, restAPICore: await client() }, options),
-  )
-  formsReady.catch(ignore)
+): SessionServices & { ready: Promise<CommerceServices> } {
+  const layer = () => import('./layer')
+  let core: Promise<CoreServices> | undefined
+  const made = () => (core ??= layer().then((m) => m.createCore(options)))
+  const ready = new Promise<void>((idle) => whenIdle(idle, 2000))
+    .then(() => Promise.all([layer(), made()]))
+    .then(([m, services]) => m.registerServices(vueApp, app, services, options))
+  ready.catch(ignore)
   return {
-    Constant,
     restAPICore: {
-      getCustomerDetail: (custInfo) => client().then((c) => c.getCustomerDetail(custInfo)),
+      getCustomerDetail: (custInfo) =>
+        made().then((services) => services.restAPICore.getCustomerDetail(custInfo)),
     },
-    formsReady,
+    ready,
   }
-}
-
-async function registerForms(
-  vueApp: VueApp,
-  app: App,
-  core: Pick<CommerceServices, 'Constant' | 'restAPICore'>,
-  options: CommerceOptions,
-): Promise<CommerceServices> {
-  const [directives, forms, services] = await Promise.all([
-    import('./forms/directives'),
-    import('./forms/filters'),
-    import('./forms/services'),
-  ])
-  const all: CommerceServices = {
-    ...core,
-    sendParamService: services.createSendParamService(options.runStore ?? runStore()),
-    alertService: services.createAlertService(app.ctx as CommerceContext),
-    cardExpYear: Object.freeze(services.cardExpYears()),
-    cardExpMonth: services.cardExpMonth,
-  }
-  for (const name of Object.keys(commerceKeys) as (keyof CommerceServices)[]) {
-    vueApp.provide(commerceKeys[name], all[name] as never)
-  }
-  vueApp.config.globalProperties.$filters = forms.filters
-  for (const [name, directive] of Object.entries(directives.createDirectives(app.platform))) {
-    vueApp.directive(name, directive)
-  }
-  ;(app.ctx as Partial<CommerceContext>).ph_numbr = forms.ph_numbr
-  return all
 }
 
 /**
- * The commerce part of the run step, in its order: the baskets' start values, the session
- * check (sent now, answered whenever), `logout`, `invalidToken`. The basket operations
- * and `time_lock_status` serve no screen of this app; they are fetched once the page
- * is idle and work on the same context from then on.
+ * The commerce part of the run step, in its order: the baskets' start values, the
+ * session check (sent now, answered whenever), `logout`, `invalidToken`. The basket
+ * operations and `time_lock_status` serve no screen of this app; they come with the
+ * rest of the services, once the page is idle, and work on these baskets.
  */
-export function startCommerce(app: App, services: CoreServices): CommerceContext {
+export function startCommerce(app: App, services: SessionServices): CommerceContext {
   const ctx = Object.assign(app.ctx, basketStartValues()) as CommerceContext
   const session = createSession({
     ctx,
@@ -132,12 +72,5 @@ export function startCommerce(app: App, services: CoreServices): CommerceContext
   ctx.checkIsValidToken()
   ctx.logout = session.logout
   ctx.invalidToken = session.invalidToken
-  whenIdle(() => {
-    import('./baskets').then(({ createBaskets }) => {
-      const { time_lock_status, ...baskets } = createBaskets(ctx, services.Constant)
-      Object.assign(ctx, baskets)
-      ctx.time_lock_status = time_lock_status
-    }, ignore)
-  }, 2000)
   return ctx
 }

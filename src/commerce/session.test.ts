@@ -10,11 +10,7 @@ const stored = JSON.stringify({ customer_id: 'demo-1001', token: 'demo-token-7f3
 async function boot(session: string | undefined, answer: () => Promise<Response>) {
   const t = makeTestApp({ store: session === undefined ? {} : { user_session: session } })
   const fetch = vi.fn<Fetch>(answer)
-  const Constant = readConstant({})
-  const ctx = startCommerce(t.app, {
-    Constant,
-    restAPICore: createRestAPICore(Constant, { fetch }),
-  })
+  const ctx = startCommerce(t.app, { restAPICore: createRestAPICore(readConstant({}), { fetch }) })
   await settle()
   return { ...t, ctx, fetch, stored: () => t.app.store.get('user_session') }
 }
