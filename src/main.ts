@@ -10,7 +10,6 @@ import type { App, Navigator } from './shell/app'
 import { createChrome } from './shell/chrome'
 import { createApplicationConfiguration } from './shell/config'
 import { createContext } from './shell/context'
-import { showAlert } from './shell/dialogs'
 import { hardwareBack } from './shell/navigation'
 import { detectPlatform } from './shell/platform'
 import Root from './shell/Root.vue'
@@ -44,7 +43,12 @@ const nav: Navigator = {
     if (historyPosition(win) > 0) win.history.back()
   },
 }
-const ctx = createContext((title, message) => showAlert(doc, title, message))
+const ctx = createContext((title, message) => {
+  import('./shell/dialogs').then(
+    (d) => d.showAlert(doc, title, message),
+    () => {},
+  )
+})
 const app: App = {
   ctx,
   settings,

@@ -1,6 +1,9 @@
+import './dialogs.css'
+
 /**
  * The modal alert and the OK/Cancel confirmation, on the native <dialog> element.
- * Texts are set as text, never as markup.
+ * Texts are set as text, never as markup. No screen opens one at start, so this
+ * module is fetched when the first one is opened.
  */
 
 function makeDialog(doc: Document, title: string | null, message: string, buttons: string[]) {

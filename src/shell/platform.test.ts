@@ -45,28 +45,26 @@ describe('telling the phone shell from a plain browser', () => {
 })
 
 describe('the phone shell', () => {
-  function onPhone(options: FakePluginOptions = {}) {
+  /** The platform once the shell has raised its ready signal, which comes after the wiring. */
+  async function onPhone(options: FakePluginOptions = {}) {
     const fakes = fakePlugins(options)
     const doc = new Window().document as unknown as Document
     const platform = nativePlatform(doc, fakes.loaders)
+    await new Promise<void>((ready) => platform.onReady(ready))
     return { fakes, doc, platform }
   }
 
   it('raises the ready signal once the bridge is wired, also without its plugin', async () => {
     for (const missing of [[], ['app']] as const) {
-      const { platform } = onPhone({ missing: [...missing] })
-      let ready = false
-      platform.onReady(() => (ready = true))
-      await settle()
-      expect(ready).toBe(true)
+      const { platform } = await onPhone({ missing: [...missing] })
+      expect(platform.kind).toBe('native')
     }
   })
 
   it("hands the plugin's back button to the listeners and exits through it", async () => {
-    const { fakes, platform } = onPhone()
+    const { fakes, platform } = await onPhone()
     let presses = 0
     platform.onBackButton(() => presses++)
-    await settle()
     fakes.fire('app', 'backButton', { canGoBack: true })
     expect(presses).toBe(1)
     platform.exitApp()
@@ -75,11 +73,10 @@ describe('the phone shell', () => {
   })
 
   it('takes pause and resume to the platform layer, and the page reads hidden while paused', async () => {
-    const { fakes, doc, platform } = onPhone()
+    const { fakes, doc, platform } = await onPhone()
     const seen: string[] = []
     platform.onAppState((active) => seen.push(active ? 'resume' : 'pause'))
     doc.addEventListener('visibilitychange', () => seen.push(doc.visibilityState))
-    await settle()
     expect([platform.active, doc.visibilityState]).toEqual([true, 'visible'])
 
     fakes.fire('app', 'appStateChange', { isActive: false })
@@ -87,6 +84,7 @@ describe('the phone shell', () => {
     fakes.fire('app', 'appStateChange', { isActive: false })
     fakes.fire('app', 'appStateChange', { isActive: true })
     expect([platform.active, doc.visibilityState, doc.hidden]).toEqual([true, 'visible', false])
-    expect(seen).toEqual(['pause', 'hidden', 'resume', 'visible'])
+    // The shell's own listener, the one that makes the page read hidden, was there first.
+    expect(seen).toEqual(['hidden', 'pause', 'visible', 'resume'])
   })
 })

@@ -1,4 +1,3 @@
-import { confirmBox } from './dialogs'
 import type { NativePlugins, PluginLoaders } from './nativePlugins'
 
 /**
@@ -55,7 +54,12 @@ export function createPlatform(
       backListeners.push(listener)
     },
     exitApp: exit,
-    confirm: (message) => confirmBox(doc, message),
+    // A box that cannot be drawn answers Cancel: the app stays where it is.
+    confirm: (message) =>
+      import('./dialogs').then(
+        (d) => d.confirmBox(doc, message),
+        () => false,
+      ),
     get active() {
       return active
     },
@@ -87,57 +91,11 @@ export function createPlatform(
   }
 }
 
-function realVisibility(doc: Document): DocumentVisibilityState {
-  // The page's own getter, further up than the one `followPause` puts on the document.
-  for (let proto: object | null = Object.getPrototypeOf(doc); proto;) {
-    if (Object.prototype.hasOwnProperty.call(proto, 'visibilityState')) {
-      return Reflect.get(proto, 'visibilityState', doc) as DocumentVisibilityState
-    }
-    proto = Object.getPrototypeOf(proto) as object | null
-  }
-  return 'visible'
-}
-
 /**
- * Makes the page read as hidden while the app is paused, whether or not the web
- * view says so itself, so that whatever follows `document.visibilityState` (the
- * live view's refresh) stops in the background and picks up again on resume.
- * The change event fires only when the state a listener would read changes.
+ * The platform inside the phone shell, on the given plugins. The shell's wiring
+ * (the back button, pause and resume, the ready signal) is needed only there, so
+ * its code is fetched only there.
  */
-export function followPause(doc: Document): (paused: boolean) => void {
-  let paused = false
-  const state = () => (paused ? 'hidden' : realVisibility(doc))
-  Object.defineProperty(doc, 'visibilityState', { configurable: true, get: state })
-  Object.defineProperty(doc, 'hidden', { configurable: true, get: () => state() === 'hidden' })
-  return (nowPaused) => {
-    const before = state()
-    paused = nowPaused
-    const PageEvent = doc.defaultView?.Event ?? Event
-    if (state() !== before) doc.dispatchEvent(new PageEvent('visibilitychange'))
-  }
-}
-
-/**
- * Wires the phone shell to the platform layer. The shell has no ready event of its
- * own: the bridge being loaded is the signal, raised once the button and the
- * app's state are wired (or their plugin failed to load).
- */
-export async function connectNative(
-  platform: Platform & PlatformEvents,
-  doc: Document,
-): Promise<void> {
-  const app = await platform.plugin('app')
-  const ignore = () => {}
-  if (app) {
-    app.addListener('backButton', () => platform.pressBack()).catch(ignore)
-    app.addListener('appStateChange', (s) => platform.appState(s.isActive)).catch(ignore)
-  }
-  const setPaused = followPause(doc)
-  platform.onAppState((active) => setPaused(!active))
-  platform.raiseReady()
-}
-
-/** The platform inside the phone shell, on the given plugins. */
 export function nativePlatform(doc: Document, loaders: PluginLoaders): Platform & PlatformEvents {
   const platform = createPlatform(
     'native',
@@ -150,7 +108,10 @@ export function nativePlatform(doc: Document, loaders: PluginLoaders): Platform 
     },
     loaders,
   )
-  void connectNative(platform, doc)
+  import('./nativeShell')
+    .then((shell) => shell.connectNative(platform, doc))
+    // Without it the shell still shows the app; only the button and the ready signal stay away.
+    .catch(() => {})
   return platform
 }
 
