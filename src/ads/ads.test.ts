@@ -4,6 +4,8 @@ import type { ScreenState } from '../shell/paths'
 import { fakePlugins, type FakePluginOptions, type PluginCall } from '../testing/fakePlugins'
 import { construct, makeTestApp, settle } from '../testing/testApp'
 import type { DeviceMetrics } from './position'
+// Fetched with the plugin; here at hand from the start, as in the phone shell.
+import './admob'
 
 // A unit name per setting, so that each call shows which setting it took.
 const settings = {

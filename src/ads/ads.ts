@@ -5,7 +5,7 @@ import type { ScreenState } from '../shell/paths'
 import type { Platform } from '../shell/platform'
 import type { Settings } from '../shell/settings'
 import { AD_TABLE, type AdCall } from './adTable'
-import { admobFacility, type AdFacility } from './admob'
+import type { AdFacility } from './admob'
 import { bannerPosition, type DeviceMetrics } from './position'
 
 export interface AdsOptions {
@@ -44,18 +44,22 @@ export function createAds({ ctx, settings, platform, measure }: AdsOptions): Ads
   const view = reactive({ screen: null as ScreenState | null, shown: false, height: 50 })
   let facility: Promise<AdFacility | undefined> | undefined
 
+  // The facility's code comes with the plugin, inside the phone shell only.
   const getFacility = () =>
-    (facility ??= platform.plugin('admob').then((plugin) => {
-      if (!plugin) return undefined
-      const made = admobFacility(plugin, () => measure().ratio)
-      // One pair for the whole run, not one per visit: they act on the placeholder
-      // of the screen on view, whichever screen that is.
-      made.onEvents(
-        () => (view.shown = true),
-        () => (view.shown = false),
-      )
-      return made
-    }))
+    (facility ??= Promise.all([platform.plugin('admob'), import('./admob')]).then(
+      ([plugin, { admobFacility }]) => {
+        if (!plugin) return undefined
+        const made = admobFacility(plugin, () => measure().ratio)
+        // One pair for the whole run, not one per visit: they act on the placeholder
+        // of the screen on view, whichever screen that is.
+        made.onEvents(
+          () => (view.shown = true),
+          () => (view.shown = false),
+        )
+        return made
+      },
+      () => undefined,
+    ))
 
   const act = (call: AdCall) =>
     void getFacility().then((ads) => {

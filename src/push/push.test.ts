@@ -3,6 +3,8 @@ import { createPlatform } from '../shell/platform'
 import { fakePlugins, type FakePluginOptions } from '../testing/fakePlugins'
 import { settle } from '../testing/testApp'
 import { registerPush } from './push'
+// Fetched when the platform is ready; here at hand from the start, as in the phone shell.
+import './registration'
 
 const TOKEN = 'tok-3f9a-secret'
 
