@@ -92,6 +92,29 @@ function earlyScript(mode: string): Plugin {
   }
 }
 
+/**
+ * The built page without its comments and its indentation, scripts left as they
+ * are: the first load is read on a slow network, and the page has no <pre>, so
+ * a line break followed by spaces draws the same as a line break.
+ */
+function compactPage(): Plugin {
+  return {
+    name: 'compact-page',
+    apply: 'build',
+    transformIndexHtml: {
+      // Last: the early script and the policy are in place, and neither is touched.
+      order: 'post',
+      handler: (html) =>
+        html
+          .split(/(<script\b[\s\S]*?<\/script>)/)
+          .map((part, i) =>
+            i % 2 === 1 ? part : part.replace(/<!--[\s\S]*?-->/g, '').replace(/\n\s+/g, '\n'),
+          )
+          .join(''),
+    },
+  }
+}
+
 /** Chunks whose every function runs while home is first drawn. */
 const RUN_AT_LOAD = new Set(['index', 'swiperParts', 'sanitizeMarkup'])
 
@@ -120,7 +143,7 @@ function compileHints(): Plugin {
 // Phone plugins and the bridge that loads them download only inside the phone shell;
 // their files carry a prefix of their own so that a browser test can tell them apart.
 const NATIVE_ONLY =
-  /\/node_modules\/(@capacitor\/(app|push-notifications)|@capacitor-community\/admob)\/|\/src\/(shell\/nativeBridge|testing\/fakePlugins)\./
+  /\/node_modules\/(@capacitor\/(app|push-notifications)|@capacitor-community\/admob)\/|\/src\/(shell\/(nativeBridge|nativeShell)|testing\/fakePlugins)\./
 
 // Relative asset addresses: the build works from any static server, at any path,
 // and from the phone shell's file:// origin.
@@ -133,6 +156,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     earlyScript(mode),
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    compactPage(),
     compileHints(),
   ],
   build: {
