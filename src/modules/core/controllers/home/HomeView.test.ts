@@ -227,9 +227,11 @@ describe('home view: points table and news', () => {
     })
     await settle()
     await loadSanitizer()
-    // The stories are drawn when the page is idle.
-    await new Promise((done) => setTimeout(done, 0))
-    await flushPromises()
+    // The stories are drawn when the page is idle, their markup in turns once the sanitiser is in.
+    await vi.waitFor(() => {
+      expect(w.find('.safe-markup').exists()).toBe(true)
+      expect(w.find('.safe-markup[aria-busy]').exists()).toBe(false)
+    })
     const screen = within(w.element as HTMLElement)
     expect(screen.getByRole('heading', { name: 'TOP STORIES' }))
     const title = screen.getByRole('button', { name: 'Rain stops play' })

@@ -24,3 +24,44 @@ export function loadSanitizer(): Promise<Sanitize> {
   )
   return loading
 }
+
+/** How many waiting markups are sanitised and drawn in one task. */
+export const MARKUPS_PER_TASK = 3
+
+interface Scheduler {
+  yield?: () => Promise<void>
+}
+
+/** A new task: the page may draw and take input in between. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+const waiting: (() => void)[] = []
+let pumping = false
+
+async function pump() {
+  pumping = true
+  try {
+    while (waiting.length > 0) {
+      await nextTask()
+      for (const turn of waiting.splice(0, MARKUPS_PER_TASK)) turn()
+    }
+  } finally {
+    pumping = false
+  }
+}
+
+/**
+ * Resolves when it is this markup's turn to be drawn. Markups that wait for the
+ * sanitiser take turns, a few per task, starting in the task after it arrived:
+ * a page of stories is not sanitised and drawn all in one long task.
+ */
+export function drawTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    waiting.push(resolve)
+    if (!pumping) void pump()
+  })
+}
