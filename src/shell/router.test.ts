@@ -41,4 +41,24 @@ describe('router', () => {
     expect(info.controller).toHaveBeenCalledTimes(2)
     vi.useRealTimers()
   })
+
+  it('fetches the screens a screen leads to one per idle period', async () => {
+    vi.useFakeTimers()
+    const home = entry('home', '/', ['match_live', 'match_info', 'live_matches'])
+    const next = [
+      entry('match_live', '/match_live'),
+      entry('match_info', '/match_info'),
+      entry('live_matches', '/live_matches'),
+    ]
+    const router = createAppRouter(makeTestApp().app, [home, ...next])
+    await router.push('/')
+    const warmed = () => next.filter((e) => e.controller.mock.calls.length > 0).length
+    const seen: number[] = []
+    for (let idle = 0; idle < 3; idle++) {
+      await vi.runOnlyPendingTimersAsync()
+      seen.push(warmed())
+    }
+    expect(seen).toEqual([1, 2, 3])
+    vi.useRealTimers()
+  })
 })

@@ -68,15 +68,19 @@ function warmNextScreens(router: Router, screens: readonly ScreenEntry[]): void 
       (state) => !warmed.has(state),
     )
     if (next.length === 0) return
-    whenIdle(() => {
-      for (const state of next) {
-        const entry = byState.get(state)
-        if (!entry || warmed.has(state)) continue
+    // One screen per idle period: asking for a screen's files and reading them when
+    // they arrive stay small tasks, however many screens this one leads to.
+    const warmOne = () => {
+      const state = next.shift()
+      const entry = state === undefined ? undefined : byState.get(state)
+      if (state !== undefined && entry && !warmed.has(state)) {
         warmed.add(state)
         // A chunk that fails to load now is asked for again when the screen is entered.
         Promise.all([entry.controller(), entry.view()]).catch(() => warmed.delete(state))
       }
-    }, 2000)
+      if (next.length > 0) whenIdle(warmOne, 2000)
+    }
+    whenIdle(warmOne, 2000)
   })
 }
 
