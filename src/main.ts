@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import type { Router } from 'vue-router'
 import './styles/app.css'
 import { createScoreClient } from './client/scoreClient'
 import { takeEarlyRequest } from './earlyRequests'
@@ -61,63 +62,69 @@ const app: App = {
 }
 const vueApp = createApp(Root, { app })
 
-// Application-wide services, then the one feature module with the screen table.
-// commerce:services:begin
-const commerce = installCommerceServices(vueApp, app, { env: import.meta.env })
-// commerce:services:end
-ApplicationConfiguration.registerModule('core')
-
-// The page's own scripts: the hardware back button, then the push registration
-// listener. The diagnostic console is the one log of the app.
-platform.onBackButton(() => hardwareBack(app))
-registerPush(platform, (...parts) => console.log(...parts))
-if (import.meta.env.MODE === 'e2e') {
-  installTestHooks(win, platform)
-}
-
-// A start address of "#_=_" becomes "#!" once the page has been read, before the
-// router sees it: creating the router already rewrites the address.
-fixStartFragment(win)
-const router = createAppRouter(app, screens)
-
-// The run step.
-// commerce:run:begin
-startCommerce(app, commerce)
-// commerce:run:end
-// Every successful screen change scrolls to the top, before the new screen is constructed.
-onScreenChange(router, () => scrollToTop(win, 1000))
-
-// The frame written into the page stays on view until the first screen is drawn.
-// The app is mounted out of sight in a task of its own, the first screen is built
-// in the next one, and there the app takes the written frame's place, before that
-// task ends: each task stays short on a slow phone, and no half-built frame (no
-// heading yet, every arrow shown) is ever painted.
-const written = doc.getElementById('app')
-const live = doc.createElement('div')
-live.hidden = true
-written?.after(live)
-let firstScreen = true
-router.beforeEach(() => (firstScreen ? new Promise<void>((next) => setTimeout(next)) : undefined))
-const takeOver = () => {
-  if (!firstScreen) return
-  firstScreen = false
-  written?.remove()
-  live.id = 'app'
-  live.hidden = false
-}
-router.afterEach(takeOver)
-router.onError(takeOver)
-
-// The frame is mounted as the start screen will show it: that screen's chrome row
-// comes again, as always, once its view is in place, and then changes nothing. An
-// address that names no screen is sent on, to home.
-const opened = router.resolve(router.options.history.location)
-const sentOn = opened.matched[opened.matched.length - 1]?.redirect
-const start = typeof sentOn === 'string' ? router.resolve(sentOn).name : opened.name
-if (typeof start === 'string' && start in SCREEN_PATHS) chrome.apply(start as ScreenState)
-
-// The router applies the start address (unknown ones open home).
+// The rest of the set-up, in a task of its own: evaluating the script is a task
+// already, and each stays short on a slow phone.
+// Screens change through `nav` once the router below exists.
+let router: Router
 setTimeout(() => {
-  vueApp.use(router)
-  vueApp.mount(live)
+  // Application-wide services, then the one feature module with the screen table.
+  // commerce:services:begin
+  const commerce = installCommerceServices(vueApp, app, { env: import.meta.env })
+  // commerce:services:end
+  ApplicationConfiguration.registerModule('core')
+
+  // The page's own scripts: the hardware back button, then the push registration
+  // listener. The diagnostic console is the one log of the app.
+  platform.onBackButton(() => hardwareBack(app))
+  registerPush(platform, (...parts) => console.log(...parts))
+  if (import.meta.env.MODE === 'e2e') {
+    installTestHooks(win, platform)
+  }
+
+  // A start address of "#_=_" becomes "#!" once the page has been read, before the
+  // router sees it: creating the router already rewrites the address.
+  fixStartFragment(win)
+  router = createAppRouter(app, screens)
+
+  // The run step.
+  // commerce:run:begin
+  startCommerce(app, commerce)
+  // commerce:run:end
+  // Every successful screen change scrolls to the top, before the new screen is constructed.
+  onScreenChange(router, () => scrollToTop(win, 1000))
+
+  // The frame written into the page stays on view until the first screen is drawn.
+  // The app is mounted out of sight in a task of its own, the first screen is built
+  // in the next one, and there the app takes the written frame's place, before that
+  // task ends: each task stays short on a slow phone, and no half-built frame (no
+  // heading yet, every arrow shown) is ever painted.
+  const written = doc.getElementById('app')
+  const live = doc.createElement('div')
+  live.hidden = true
+  written?.after(live)
+  let firstScreen = true
+  router.beforeEach(() => (firstScreen ? new Promise<void>((next) => setTimeout(next)) : undefined))
+  const takeOver = () => {
+    if (!firstScreen) return
+    firstScreen = false
+    written?.remove()
+    live.id = 'app'
+    live.hidden = false
+  }
+  router.afterEach(takeOver)
+  router.onError(takeOver)
+
+  // The frame is mounted as the start screen will show it: that screen's chrome row
+  // comes again, as always, once its view is in place, and then changes nothing. An
+  // address that names no screen is sent on, to home.
+  const opened = router.resolve(router.options.history.location)
+  const sentOn = opened.matched[opened.matched.length - 1]?.redirect
+  const start = typeof sentOn === 'string' ? router.resolve(sentOn).name : opened.name
+  if (typeof start === 'string' && start in SCREEN_PATHS) chrome.apply(start as ScreenState)
+
+  // The router applies the start address (unknown ones open home).
+  setTimeout(() => {
+    vueApp.use(router)
+    vueApp.mount(live)
+  })
 })
