@@ -10,3 +10,13 @@ export function whenIdle(run: () => void, timeout: number): () => void {
   const id = setTimeout(run, 0)
   return () => clearTimeout(id)
 }
+
+/**
+ * A new task, so the page may draw and take input in between: the scheduler's
+ * yield where there is one, a zero-delay timer otherwise.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}

@@ -1,3 +1,5 @@
+import { nextTask } from '../../../../shell/idle'
+
 /**
  * The sanitiser is loaded on first use: every markup it serves (story
  * descriptions, ball commentary) comes after a server answer, and the first
@@ -27,17 +29,6 @@ export function loadSanitizer(): Promise<Sanitize> {
 
 /** How many waiting markups are sanitised and drawn in one task. */
 export const MARKUPS_PER_TASK = 3
-
-interface Scheduler {
-  yield?: () => Promise<void>
-}
-
-/** A new task: the page may draw and take input in between. */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler
-  if (typeof scheduler?.yield === 'function') return scheduler.yield()
-  return new Promise((resolve) => setTimeout(resolve, 0))
-}
 
 const waiting: (() => void)[] = []
 let pumping = false
