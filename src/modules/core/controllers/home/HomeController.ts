@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, shallowReactive } from 'vue'
 import type { App, ScreenRow } from '../../../../shell/app'
 import { text, type Json } from '../../../../client/records/read'
 import { scoreText } from '../../../../client/records/matchCard'
@@ -47,7 +47,10 @@ export interface FeedBuild {
 }
 
 export class HomeController extends ScreenBase {
-  readonly model = reactive<HomeModel>({
+  // Shallow: every member is replaced whole, and the server's records in them are
+  // only read. Deep proxies would track each step of every read of the day's
+  // lists, which is what the slides, flags and points rows are made of.
+  readonly model = shallowReactive<HomeModel>({
     currentMatches: [],
     recentMatches: [],
     recentMatchess: [],
