@@ -39,7 +39,11 @@ const settings = readSettings(import.meta.env)
 const ApplicationConfiguration = createApplicationConfiguration(settings)
 const platform = detectPlatform(win)
 const nav: Navigator = {
-  go: (path) => void router.push(path),
+  // A screen whose code cannot be fetched leaves the app where it is; the router's
+  // error handlers hear of it, and nothing reaches the console as uncaught.
+  go: (path) => {
+    router.push(path).catch(() => {})
+  },
   back: () => {
     if (historyPosition(win) > 0) win.history.back()
   },

@@ -121,17 +121,21 @@ describe('home and the story reader', () => {
     expect(errors).toEqual([])
   })
 
-  it('asks for the front card before it fetches the carousel library', async () => {
-    const asked: string[] = []
+  it('fetches the carousel library and the sanitiser only once the front card has answered', async () => {
+    const seen: string[] = []
     const { page, errors } = await openApp('#!/', undefined, (p) => {
-      p.on('request', (r) => asked.push(new URL(r.url()).pathname))
+      p.on('request', (r) => seen.push(`asked ${new URL(r.url()).pathname}`))
+      p.on('requestfinished', (r) => seen.push(`answered ${new URL(r.url()).pathname}`))
       return Promise.resolve()
     })
     await expect.poll(() => bullets(page).count()).toBeGreaterThan(0)
-    const card = asked.findIndex((path) => path.startsWith('/api/rest/v2/match/'))
-    const carousel = asked.findIndex((path) => /\/assets\/swiperParts-[^/]*\.js$/.test(path))
+    await expect.poll(() => page.locator('.news-card').count()).toBeGreaterThan(0)
+    const card = seen.findIndex((e) => e.startsWith('answered /api/rest/v2/match/'))
+    const asked = (chunk: string) =>
+      seen.findIndex((e) => new RegExp(`^asked /assets/${chunk}-[^/]*\\.js$`).test(e))
     expect(card).toBeGreaterThan(-1)
-    expect(carousel).toBeGreaterThan(card)
+    expect(asked('swiperParts')).toBeGreaterThan(card)
+    expect(asked('sanitizeMarkup')).toBeGreaterThan(card)
     expect(errors).toEqual([])
   })
 

@@ -209,29 +209,32 @@ describe('home view: points table and news', () => {
     expect(within(rows[1]).getByRole('img').getAttribute('src')).toBe('images/team.jpg')
   })
 
+  const story = {
+    title: 'Rain stops play',
+    link: 'https://news.example/rain',
+    description:
+      '<p><a href="https://elsewhere.example">Ground</a><img src="p.jpg" alt="Ground"></p>',
+    updated: '2026-12-22T08:00:00',
+    provider_url: 'https://p.example',
+  }
+  /** The stories are drawn when the page is idle, their markup in turns once the sanitiser is in. */
+  const storiesDrawn = (w: VueWrapper, timeout = 3000) =>
+    vi.waitFor(
+      () => {
+        expect(w.find('.safe-markup').exists()).toBe(true)
+        expect(w.find('.safe-markup[aria-busy]').exists()).toBe(false)
+      },
+      { timeout },
+    )
+
   it('shows each story as one card: picture, date, bold title; a tap anywhere opens it', async () => {
     const { w, http, went, app } = await showHome()
-    http.one('/api/rest/v2/news_aggregation/').respond({
-      data: {
-        news: [
-          {
-            title: 'Rain stops play',
-            link: 'https://news.example/rain',
-            description:
-              '<p><a href="https://elsewhere.example">Ground</a><img src="p.jpg" alt="Ground"></p>',
-            updated: '2026-12-22T08:00:00',
-            provider_url: 'https://p.example',
-          },
-        ],
-      },
-    })
+    http.one('/api/rest/v2/news_aggregation/').respond({ data: { news: [story] } })
+    // The stories' code comes once the front card has answered.
+    http.one('/api/rest/v2/match/m1/').respond({ data: { card: {} } })
     await settle()
     await loadSanitizer()
-    // The stories are drawn when the page is idle, their markup in turns once the sanitiser is in.
-    await vi.waitFor(() => {
-      expect(w.find('.safe-markup').exists()).toBe(true)
-      expect(w.find('.safe-markup[aria-busy]').exists()).toBe(false)
-    })
+    await storiesDrawn(w)
     const screen = within(w.element as HTMLElement)
     expect(screen.getByRole('heading', { name: 'TOP STORIES' }))
     const title = screen.getByRole('button', { name: 'Rain stops play' })
@@ -246,6 +249,15 @@ describe('home view: points table and news', () => {
     expect(went).toEqual(['/news-load'])
     expect(app.ctx.storyURL).toBe('https://news.example/rain')
     expect(app.ctx.news_title).toBe('Rain stops play')
+  })
+
+  it('shows the stories also when the front card never answers', async () => {
+    const { w, http } = await showHome()
+    http.one('/api/rest/v2/news_aggregation/').respond({ data: { news: [story] } })
+    await settle()
+    expect(http.to('/api/rest/v2/match/m1/')[0].settled).toBe(false)
+    await storiesDrawn(w)
+    expect(within(w.element as HTMLElement).getByRole('button', { name: 'Rain stops play' }))
   })
 
   it('shows the spinner until the news arrives', async () => {
