@@ -1,5 +1,6 @@
 import type Swiper from 'swiper'
 import type { SwiperOptions } from 'swiper/types'
+import { nextTask } from './idle'
 
 /**
  * The carousel library, loaded on first use. Nothing on screen needs it before
@@ -11,5 +12,7 @@ export async function createSwiper(
   options: SwiperOptions,
 ): Promise<Swiper> {
   const parts = await import('./swiperParts')
+  // Reading the library and setting the carousel up are two tasks, not one long one.
+  await nextTask()
   return new parts.Swiper(el, { ...options, modules: modules.map((name) => parts[name]) })
 }

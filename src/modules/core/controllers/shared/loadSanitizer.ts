@@ -16,8 +16,14 @@ export function loadedSanitizer(): Sanitize | undefined {
 }
 
 export function loadSanitizer(): Promise<Sanitize> {
+  // Reading the module, readying the sanitiser and the first markups each take a
+  // task of their own.
   loading ??= import('./sanitizeMarkup').then(
-    (m) => (ready = m.sanitizeMarkup),
+    async (m) => {
+      await nextTask()
+      m.prepareSanitizer()
+      return (ready = m.sanitizeMarkup)
+    },
     (error: unknown) => {
       // A chunk that failed to load is tried again by the next markup shown.
       loading = undefined

@@ -46,10 +46,15 @@ const WEB_ADDRESS = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
-/** A private instance, so the hooks below never touch other users of DOMPurify. */
+/**
+ * A private instance, so the hooks below never touch other users of DOMPurify.
+ * Made on first use, or ahead of it by `prepareSanitizer`, with the allowlist set
+ * once rather than read again on every call.
+ */
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   const p = DOMPurify(window)
+  p.setConfig(CONFIG)
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG') {
       // The page's policy loads pictures from web addresses only; a `data:`
@@ -94,5 +99,10 @@ function renameInlineCode(markup: string): string {
 /** Safe markup for `v-html`; anything but text sanitises to nothing. */
 export function sanitizeMarkup(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return ''
-  return instance().sanitize(renameInlineCode(markup), CONFIG)
+  return instance().sanitize(renameInlineCode(markup))
+}
+
+/** Makes the sanitiser ready, so that the first markup does not pay for it. */
+export function prepareSanitizer(): void {
+  instance()
 }
