@@ -99,7 +99,7 @@ setTimeout(() => {
 
   // The frame written into the page stays on view until the first screen is drawn.
   // The app is mounted out of sight in a task of its own, the first screen is built
-  // in the next one, and there the app takes the written frame's place, before that
+  // in a task after it, and there the app takes the written frame's place, before that
   // task ends: each task stays short on a slow phone, and no half-built frame (no
   // heading yet, every arrow shown) is ever painted.
   const written = doc.getElementById('app')
@@ -107,7 +107,11 @@ setTimeout(() => {
   live.hidden = true
   written?.after(live)
   let firstScreen = true
-  router.beforeEach(() => (firstScreen ? new Promise<void>((next) => setTimeout(next)) : undefined))
+  let frameMounted = () => {}
+  const mounted = new Promise<void>((done) => (frameMounted = done))
+  router.beforeEach(() =>
+    firstScreen ? mounted.then(() => new Promise<void>((next) => setTimeout(next))) : undefined,
+  )
   const takeOver = () => {
     if (!firstScreen) return
     firstScreen = false
@@ -126,9 +130,11 @@ setTimeout(() => {
   const start = typeof sentOn === 'string' ? router.resolve(sentOn).name : opened.name
   if (typeof start === 'string' && start in SCREEN_PATHS) chrome.apply(start as ScreenState)
 
-  // The router applies the start address (unknown ones open home).
+  // The router starts on the start address here (unknown ones open home); the
+  // first screen waits for the frame's mount, which has a task of its own.
+  vueApp.use(router)
   setTimeout(() => {
-    vueApp.use(router)
     vueApp.mount(live)
+    frameMounted()
   })
 })
