@@ -11,6 +11,7 @@ import type { App, Navigator } from './shell/app'
 import { createChrome } from './shell/chrome'
 import { createApplicationConfiguration } from './shell/config'
 import { createContext } from './shell/context'
+import { nextTask } from './shell/idle'
 import { hardwareBack } from './shell/navigation'
 import { detectPlatform } from './shell/platform'
 import Root from './shell/Root.vue'
@@ -109,9 +110,7 @@ setTimeout(() => {
   let firstScreen = true
   let frameMounted = () => {}
   const mounted = new Promise<void>((done) => (frameMounted = done))
-  router.beforeEach(() =>
-    firstScreen ? mounted.then(() => new Promise<void>((next) => setTimeout(next))) : undefined,
-  )
+  router.beforeEach(() => (firstScreen ? mounted.then(nextTask) : undefined))
   const takeOver = () => {
     if (!firstScreen) return
     firstScreen = false
