@@ -15,7 +15,6 @@ import { nextTask } from './shell/idle'
 import { hardwareBack } from './shell/navigation'
 import { detectPlatform } from './shell/platform'
 import Root from './shell/Root.vue'
-import { SCREEN_PATHS, type ScreenState } from './shell/paths'
 import { createAppRouter, fixStartFragment, historyPosition, onScreenChange } from './shell/router'
 import { scrollToTop } from './shell/scroll'
 import { readSettings } from './shell/settings'
@@ -127,7 +126,12 @@ setTimeout(() => {
   const opened = router.resolve(router.options.history.location)
   const sentOn = opened.matched[opened.matched.length - 1]?.redirect
   const start = typeof sentOn === 'string' ? router.resolve(sentOn).name : opened.name
-  if (typeof start === 'string' && start in SCREEN_PATHS) chrome.apply(start as ScreenState)
+  // Its heading too, where the screen table gives it as plain text.
+  const startRow = screens.find((s) => s.state === start)
+  if (startRow) {
+    chrome.apply(startRow.state)
+    if (typeof startRow.heading === 'string') ctx.page_heading = startRow.heading
+  }
 
   // The router starts on the start address here (unknown ones open home); the
   // first screen waits for the frame's mount, which has a task of its own.
