@@ -2,7 +2,7 @@ import type { App as VueApp } from 'vue'
 import type { App } from '../shell/app'
 import type { KeyValueStore } from '../shell/store'
 import type { Fetch, RestAPICore } from '../modules/core/services/restAPICore'
-import { whenIdle } from '../shell/idle'
+import { whenSettled } from '../shell/idle'
 import { basketStartValues } from './basketStart'
 import type { CommerceContext } from './context'
 import type { CommerceServices, CoreServices } from './layer'
@@ -29,9 +29,10 @@ const ignore = () => {}
  * The application-wide services. None of them serves a screen of the first frame,
  * so their code is not part of the first load. The constants and the backend
  * client are made when first asked for: by the session check, when a session is
- * stored, or once the page is idle, when the rest follows (the form helpers, the
- * id hand-over, the alert service, the basket operations) and is registered on the
- * Vue application and the context. `ready` settles then.
+ * stored, or once the start screen's content is in and the page is idle, when the
+ * rest follows (the form helpers, the id hand-over, the alert service, the basket
+ * operations) and is registered on the Vue application and the context. `ready`
+ * settles then.
  */
 export function installCommerceServices(
   vueApp: VueApp,
@@ -41,7 +42,7 @@ export function installCommerceServices(
   const layer = () => import('./layer')
   let core: Promise<CoreServices> | undefined
   const made = () => (core ??= layer().then((m) => m.createCore(options)))
-  const ready = new Promise<void>((idle) => whenIdle(idle, 2000))
+  const ready = new Promise<void>((idle) => whenSettled(idle, 2000))
     .then(() => Promise.all([layer(), made()]))
     .then(([m, services]) => m.registerServices(vueApp, app, services, options))
   ready.catch(ignore)

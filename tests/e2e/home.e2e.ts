@@ -97,7 +97,7 @@ async function swipeTo(page: Page, index: number): Promise<void> {
 }
 
 describe('home and the story reader', () => {
-  const { openApp } = useBrowser()
+  const { openApp, control } = useBrowser()
 
   it('shows slides with bullets, the front match scores, the points table and stories', async () => {
     const { page, errors, feed, scores, answer } = await openHome(openApp)
@@ -121,7 +121,9 @@ describe('home and the story reader', () => {
     expect(errors).toEqual([])
   })
 
-  it('fetches the carousel library and the sanitiser only once the front card has answered', async () => {
+  it('fetches no code beyond the first load until the front card has answered', async () => {
+    // Answers slow enough for the page to be idle while it waits for them.
+    await control.latency(300)
     const seen: string[] = []
     const { page, errors } = await openApp('#!/', undefined, (p) => {
       p.on('request', (r) => seen.push(`asked ${new URL(r.url()).pathname}`))
@@ -136,6 +138,9 @@ describe('home and the story reader', () => {
     expect(card).toBeGreaterThan(-1)
     expect(asked('swiperParts')).toBeGreaterThan(card)
     expect(asked('sanitizeMarkup')).toBeGreaterThan(card)
+    // Nor the code of the screens home leads to, the strips or the commerce layer.
+    const scripts = seen.slice(0, card).filter((e) => /^asked \/assets\/.*\.js$/.test(e))
+    expect(scripts).toEqual([expect.stringMatching(/^asked \/assets\/index-[^/]*\.js$/)])
     expect(errors).toEqual([])
   })
 
