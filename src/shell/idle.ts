@@ -21,6 +21,14 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+/**
+ * A task after the next frame has been drawn: styles and boxes that changed before
+ * it have been worked out by then, so measuring them there forces no layout.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 /** How long work that can wait waits at most for the start screen's first content. */
 export const START_LIMIT_MS = 1000
 

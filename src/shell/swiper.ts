@@ -1,6 +1,6 @@
 import type Swiper from 'swiper'
 import type { SwiperOptions } from 'swiper/types'
-import { nextTask } from './idle'
+import { afterNextFrame } from './idle'
 
 /**
  * The carousel library, loaded on first use. Nothing on screen needs it before
@@ -13,6 +13,8 @@ export async function createSwiper(
 ): Promise<Swiper> {
   const parts = await import('./swiperParts')
   // Reading the library and setting the carousel up are two tasks, not one long one.
-  await nextTask()
+  // The carousel measures its slides as it is set up: after the frame that lays out
+  // the library's styles, that measuring forces no layout of the whole page.
+  await afterNextFrame()
   return new parts.Swiper(el, { ...options, modules: modules.map((name) => parts[name]) })
 }
