@@ -34,7 +34,7 @@ export function loadSanitizer(): Promise<Sanitize> {
 }
 
 /** How many waiting markups are sanitised and drawn in one task. */
-export const MARKUPS_PER_TASK = 3
+export const MARKUPS_PER_TASK = 2
 
 const waiting: (() => void)[] = []
 let pumping = false
