@@ -11,7 +11,6 @@ import { FIRST_LOAD_BUDGET, firstLoad } from './firstLoad'
 import { median, timeToScores, writeFloorPage } from './homeTiming'
 import { runLighthouse, type LighthouseFigures } from './lighthouse'
 import { longRecentList, timeToFirstCard, writeListsFloorPage } from './listsTiming'
-import { commentaryTiming, liveHeap } from './matchLive'
 import { timeToEleven } from './playersTiming'
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
@@ -23,6 +22,11 @@ const scoreServerBase = server.url.replace(/\/$/, '')
 const control = controlClient(scoreServerBase)
 const outDir = resolve('.bench-out/dist')
 await buildApp({ outDir, scoreServerBase })
+// The live view's figures run the app's code in this process, Vue with it. Loaded after
+// the build: the template compiler shares Vue's packages, and once they are loaded in
+// their development form (nothing has named the mode yet) the build would compile the
+// templates that way too, comments and all, and the figures would not be the shipped app's.
+const { commentaryTiming, liveHeap } = await import('./matchLive')
 const floorPage = writeFloorPage(outDir, scoreServerBase)
 const listsFloorPage = writeListsFloorPage(outDir, scoreServerBase)
 const site = await serveStatic(outDir)
