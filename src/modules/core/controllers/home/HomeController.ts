@@ -1,4 +1,4 @@
-import { computed, shallowReactive } from 'vue'
+import { computed, shallowReactive, shallowRef } from 'vue'
 import type { App, ScreenRow } from '../../../../shell/app'
 import { text, type Json } from '../../../../client/records/read'
 import { scoreText } from '../../../../client/records/matchCard'
@@ -64,6 +64,7 @@ export class HomeController extends ScreenBase {
 
   /** The build whose today's list is the feed; older builds' answers are dropped. */
   private feed: FeedBuild | undefined
+  private readonly todayIn = shallowRef(false)
 
   private readonly slidesView = this.effects(() =>
     computed(() =>
@@ -106,6 +107,11 @@ export class HomeController extends ScreenBase {
     return this.pointsView.value
   }
 
+  /** Today's list has answered without a match: no front card is coming. */
+  get noFrontCard(): boolean {
+    return this.todayIn.value && this.model.currentMatches.length === 0
+  }
+
   /** The news cards under "TOP STORIES". */
   get stories() {
     return this.storiesView.value
@@ -135,6 +141,7 @@ export class HomeController extends ScreenBase {
       this.feed = build
       const list = dayScheduleEntries(matches)
       this.model.currentMatches = list
+      this.todayIn.value = true
       if (list.length > 0) this.getMatcheData(text(list[0], 'key'))
       if (list.length <= TOP_UP_AT) this.getRecentMatches(build)
     })

@@ -186,7 +186,14 @@ describe('home view: slides', () => {
 })
 
 describe('home view: points table and news', () => {
-  it('shows the heading, the header row and the rows in order', async () => {
+  const bodyRows = (w: VueWrapper) => w.findAll('.points tbody tr')
+
+  // With the timers held, a table drawn only by the one-second limit stays empty.
+  const holdTimers = () => vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+  const nextTasks = () => vi.advanceTimersByTimeAsync(1)
+
+  it('shows the heading, the header row and the rows in order, once the front card is in', async () => {
+    holdTimers()
     const { w, http } = await showHome()
     http.one('/api/point/').respond([
       { country_name: 'India', match: 9, win: 7, loss: 1, nrr: 0.81, pts: 15 },
@@ -195,6 +202,13 @@ describe('home view: points table and news', () => {
     ])
     await settle()
     await flushPromises()
+    // The table's layout waits until the front card's scores are drawn.
+    await nextTasks()
+    expect(bodyRows(w)).toHaveLength(0)
+    http.one('/api/rest/v2/match/m1/').respond({ data: { card: {} } })
+    await settle()
+    await nextTasks()
+    expect(bodyRows(w)).toHaveLength(3)
     const screen = within(w.element as HTMLElement)
     const table = screen.getByRole('table')
     const [header, ...rows] = within(table).getAllByRole('row')
@@ -207,6 +221,15 @@ describe('home view: points table and news', () => {
       ['3', 'Sri Lanka', '9', '3', '4', '-0.92', '8'],
     ])
     expect(within(rows[1]).getByRole('img').getAttribute('src')).toBe('images/team.jpg')
+  })
+
+  it('draws the points rows without waiting on a day without a match', async () => {
+    holdTimers()
+    const { w, http } = await showHome([])
+    http.one('/api/point/').respond([{ country_name: 'India', match: 9, pts: 15 }])
+    await settle()
+    await nextTasks()
+    expect(bodyRows(w)).toHaveLength(1)
   })
 
   const story = {
