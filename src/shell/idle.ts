@@ -23,7 +23,8 @@ export function nextTask(): Promise<void> {
 
 /**
  * A task after the next frame has been drawn: styles and boxes that changed before
- * it have been worked out by then, so measuring them there forces no layout.
+ * it have been worked out by then, so measuring them there forces no layout unless
+ * something changed them again in between.
  */
 export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))

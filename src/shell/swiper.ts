@@ -14,7 +14,7 @@ export async function createSwiper(
   const parts = await import('./swiperParts')
   // Reading the library and setting the carousel up are two tasks, not one long one.
   // The carousel measures its slides as it is set up: after the frame that lays out
-  // the library's styles, that measuring forces no layout of the whole page.
+  // the library's styles, what changed before that frame is laid out already.
   await afterNextFrame()
   return new parts.Swiper(el, { ...options, modules: modules.map((name) => parts[name]) })
 }
