@@ -6,7 +6,7 @@ import { takeEarlyRequest } from './earlyRequests'
 import { screens } from './modules/core/screens'
 import { createAds, measureDevice } from './ads/ads'
 import { registerPush } from './push/push'
-import { installCommerceServices, startCommerce } from './commerce/install'
+import { installCommerceServices, startCommerce, type SessionServices } from './commerce/install'
 import type { App, Navigator } from './shell/app'
 import { createChrome } from './shell/chrome'
 import { createApplicationConfiguration } from './shell/config'
@@ -66,7 +66,7 @@ const app: App = {
 }
 const vueApp = createApp(Root, { app })
 
-// The rest of the set-up, in a task of its own: evaluating the script is a task
+// The rest of the set-up, in tasks of their own: evaluating the script is a task
 // already, and each stays short on a slow phone.
 // Screens change through `nav` once the router below exists.
 let router: Router
@@ -89,7 +89,12 @@ setTimeout(() => {
   // router sees it: creating the router already rewrites the address.
   fixStartFragment(win)
   router = createAppRouter(app, screens)
+  setTimeout(() => run(commerce))
+})
 
+// The run step and the start of the first screen, in a task after the services and
+// the router: the session check reads the device's store, whose first read is slow.
+function run(commerce: SessionServices) {
   // The run step.
   // commerce:run:begin
   startCommerce(app, commerce)
@@ -140,4 +145,4 @@ setTimeout(() => {
     vueApp.mount(live)
     frameMounted()
   })
-})
+}

@@ -1,3 +1,5 @@
+import { onScopeDispose, ref, watchEffect, type Ref } from 'vue'
+
 /**
  * Runs `run` once the page has nothing more urgent to do, and at the latest after
  * `timeout` ms. Returns a function that cancels it.
@@ -57,4 +59,29 @@ export function startContentIn(): void {
  */
 export function whenSettled(run: () => void, timeout: number): void {
   void started().then(() => whenIdle(run, timeout))
+}
+
+/**
+ * How many items of a list are drawn: `first` at once, then `per` more in each
+ * task after, while `ready()` holds, so that a long list is not drawn in one long
+ * task on a slow phone. Call it in a component's set-up; it stops with it.
+ */
+export function drawnInTurns(
+  total: () => number,
+  per: number,
+  first = 0,
+  ready: () => boolean = () => true,
+): Readonly<Ref<number>> {
+  const drawn = ref(first)
+  let turn: ReturnType<typeof setTimeout> | undefined
+  watchEffect(() => {
+    if (turn === undefined && ready() && drawn.value < total()) {
+      turn = setTimeout(() => {
+        turn = undefined
+        drawn.value += per
+      })
+    }
+  })
+  onScopeDispose(() => clearTimeout(turn))
+  return drawn
 }

@@ -55,7 +55,10 @@ async function showHome(feed: unknown[] = entries) {
   t.http.one(TODAY).respond({ data: { matches: feed } })
   await settle()
   await flushPromises()
-  return { ...t, home, w: wrapper }
+  // The slides behind the front one are drawn in a task after it.
+  const w = wrapper
+  await vi.waitFor(() => expect(slides(w)).toHaveLength(Math.min(feed.length, 8)))
+  return { ...t, home, w }
 }
 
 /** The carousel's slides, as a screen reader announces them ("1 of 4"). */
