@@ -64,7 +64,10 @@ const app: App = {
   platform,
   ads: createAds({ ctx, settings, platform, measure: () => measureDevice(win) }),
 }
-const vueApp = createApp(Root, { app })
+// The first screen waits for the whole frame (`frameDrawn`), which is mounted below.
+let frameDrawn = () => {}
+const drawn = new Promise<void>((done) => (frameDrawn = done))
+const vueApp = createApp(Root, { app, onDrawn: () => frameDrawn() })
 
 // The rest of the set-up, in tasks of their own: evaluating the script is a task
 // already, and each stays short on a slow phone.
@@ -103,18 +106,16 @@ function run(commerce: SessionServices) {
   onScreenChange(router, () => scrollToTop(win, 1000))
 
   // The frame written into the page stays on view until the first screen is drawn.
-  // The app is mounted out of sight in a task of its own, the first screen is built
-  // in a task after it, and there the app takes the written frame's place, before that
-  // task ends: each task stays short on a slow phone, and no half-built frame (no
-  // heading yet, every arrow shown) is ever painted.
+  // The app's frame is mounted out of sight in two tasks of its own, the first screen
+  // is built in a task after them, and there the app takes the written frame's place,
+  // before that task ends: each task stays short on a slow phone, and no half-built
+  // frame (no heading or footer yet, every arrow shown) is ever painted.
   const written = doc.getElementById('app')
   const live = doc.createElement('div')
   live.hidden = true
   written?.after(live)
   let firstScreen = true
-  let frameMounted = () => {}
-  const mounted = new Promise<void>((done) => (frameMounted = done))
-  router.beforeEach(() => (firstScreen ? mounted.then(nextTask) : undefined))
+  router.beforeEach(() => (firstScreen ? drawn.then(nextTask) : undefined))
   const takeOver = () => {
     if (!firstScreen) return
     firstScreen = false
@@ -139,10 +140,9 @@ function run(commerce: SessionServices) {
   }
 
   // The router starts on the start address here (unknown ones open home); the
-  // first screen waits for the frame's mount, which has a task of its own.
+  // first screen waits for the whole frame.
   vueApp.use(router)
   setTimeout(() => {
     vueApp.mount(live)
-    frameMounted()
   })
 }
