@@ -55,6 +55,23 @@ describe('drawing a list in turns', () => {
     scope.stop()
   })
 
+  it('keeps drawing when the list grows while a turn waits', async () => {
+    const { drawnInTurns } = await import('./idle')
+    const { effectScope, nextTick, ref } = await import('vue')
+    const list = ref(3)
+    const scope = effectScope()
+    const drawn = scope.run(() => drawnInTurns(() => list.value, 5))!
+    list.value = 12
+    await nextTick()
+    const counts = []
+    for (let i = 0; i < 3; i++) {
+      await vi.runOnlyPendingTimersAsync()
+      counts.push(drawn.value)
+    }
+    expect(counts).toEqual([5, 10, 15])
+    scope.stop()
+  })
+
   it('draws nothing more until it is ready, and nothing once stopped', async () => {
     const { drawnInTurns } = await import('./idle')
     const { effectScope, nextTick, ref } = await import('vue')

@@ -75,7 +75,9 @@ export function drawnInTurns(
   const drawn = ref(first)
   let turn: ReturnType<typeof setTimeout> | undefined
   watchEffect(() => {
-    if (turn === undefined && ready() && drawn.value < total()) {
+    // Read first, so that a run while a turn waits still follows the list.
+    const more = ready() && drawn.value < total()
+    if (more && turn === undefined) {
       turn = setTimeout(() => {
         turn = undefined
         drawn.value += per
