@@ -5,6 +5,7 @@ import { contentPolicy } from './src/shell/contentPolicy.ts'
 import { readSettings } from './src/shell/settings.ts'
 import { readConstant } from './src/modules/core/services/Constant.ts'
 import { MAIN_SCRIPT_MARK } from './src/shell/afterFirstPaint.ts'
+import { startPage } from './scripts/startPage.ts'
 
 /** Where index.html takes the policy: after the character set, before anything it governs. */
 const POLICY_PLACE = '<!-- content security policy -->'
@@ -48,45 +49,81 @@ function securityPolicy(env: Record<string, string>): Plugin {
   }
 }
 
-/** The page's own script: home's first requests and the start of the app. */
+/** The page's own script: the start screen's first requests and the start of the app. */
 const EARLY_SCRIPT = 'src/earlyScript.ts'
+/** What a start on any screen but home loads besides: that screen's frame and files. */
+const START_SCRIPT = 'src/startScript.ts'
 const EARLY_PLACE = '<!-- early requests -->'
+const FRAME_PLACE = '<!-- start frame -->'
+const START_PAGE = '__STUMPORA_START_PAGE__'
+const START_ADDRESS = '__STUMPORA_START_SCRIPT__'
+
+/** One of the page's own scripts, built on its own into one function, as text. */
+async function buildScript(entry: string, mode: string, mark: string): Promise<string> {
+  const out = await build({
+    configFile: false,
+    mode,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2020',
+      lib: { entry, formats: ['iife'], name: 'stumporaPageScript' },
+      rollupOptions: { output: { extend: true } },
+    },
+  })
+  const output = (Array.isArray(out) ? out[0] : out) as { output: { code?: string }[] }
+  const code = (output.output[0]?.code ?? '').trim()
+  if (!code || code.includes('</script') || !code.includes(mark)) {
+    throw new Error(`${entry} did not build`)
+  }
+  return code
+}
 
 /**
  * Builds the page's own script on its own and writes it into index.html, where it
  * runs while the page is read, ahead of every file the page loads; the main script
  * is preloaded from the start and started by it once the frame has been painted.
+ * The start script carries what a start on another screen needs (made from the
+ * screen and chrome tables and this build's files), so that home's page does not.
  */
 function earlyScript(mode: string): Plugin {
-  let code = ''
+  let early = ''
+  let start = ''
+  let startFile: { fileName: string; source: string } | undefined
   return {
     name: 'early-script',
     apply: 'build',
     async buildStart() {
-      const out = await build({
-        configFile: false,
-        mode,
-        logLevel: 'warn',
-        build: {
-          write: false,
-          target: 'es2020',
-          lib: { entry: EARLY_SCRIPT, formats: ['iife'], name: 'stumporaEarlyScript' },
-          rollupOptions: { output: { extend: true } },
-        },
-      })
-      const output = (Array.isArray(out) ? out[0] : out) as { output: { code?: string }[] }
-      code = (output.output[0]?.code ?? '').trim()
-      if (!code || code.includes('</script')) throw new Error('the early script did not build')
+      ;[early, start] = await Promise.all([
+        buildScript(EARLY_SCRIPT, mode, START_ADDRESS),
+        buildScript(START_SCRIPT, mode, START_PAGE),
+      ])
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => {
+      handler: (html, { bundle }) => {
         if (!html.includes(EARLY_PLACE)) throw new Error(`index.html has no ${EARLY_PLACE}`)
+        if (!html.includes(FRAME_PLACE)) throw new Error(`index.html has no ${FRAME_PLACE}`)
+        if (!bundle) throw new Error('the page is written after the bundle')
+        const source = start.replace(START_PAGE, () => JSON.stringify(startPage(bundle)))
+        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
+        startFile = { fileName: `assets/start-${hash}.js`, source }
         const main = /<script type="module" crossorigin src="([^"]+)"><\/script>/
         const src = main.exec(html)?.[1]
         if (!src) throw new Error('index.html has no main script')
         const preload = `<link rel="modulepreload" crossorigin href="${src}" ${MAIN_SCRIPT_MARK} />`
-        return html.replace(EARLY_PLACE, `<script>${code}</script>`).replace(main, preload)
+        const code = early.replace(START_ADDRESS, () => JSON.stringify(startFile?.fileName))
+        return html
+          .replace(EARLY_PLACE, () => `<script>${code}</script>`)
+          .replace(FRAME_PLACE, '<script>window.__stumporaFrame?.()</script>')
+          .replace(main, preload)
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler() {
+        if (!startFile) throw new Error('the start script was not written')
+        this.emitFile({ type: 'asset', ...startFile })
       },
     },
   }
@@ -164,7 +201,7 @@ export default defineConfig(({ mode }) => ({
     // web views the app runs in read them, and the scripts stay smaller.
     target: 'es2022',
     // Each screen but home is loaded on first use; keep the first load small.
-    modulePreload: { polyfill: false },
+    modulePreload: false,
     rollupOptions: {
       output: {
         chunkFileNames: (chunk) =>

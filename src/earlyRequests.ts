@@ -1,24 +1,100 @@
 /**
- * Home's first two requests, the news feed and today's schedule, sent by the page
- * while it is still being read (see `earlyScript.ts`), in the order home itself
- * sends them, so that their answers are on their way while the app loads. Home
- * takes them over once (see `ScoreClientOptions.early`).
+ * The start screen's first requests, sent by the page while it is still being read
+ * (see `earlyScript.ts`), so that their answers are on their way while the app
+ * loads. Each is the request its screen sends first, for the same address, so the
+ * order the score server sees stays the screen's own; the screen takes it over
+ * once (see `ScoreClientOptions.early`).
  */
 import {
   dayScheduleForm,
+  matchCardForm,
   newsFeedForm,
+  playerForm,
+  recentSeasonsForm,
   REQUEST_TIMEOUT_MS,
+  squadForm,
   type EarlyForm,
   type EarlyRequest,
 } from './client/scoreClient'
 import { dayText } from './modules/core/controllers/home/feedDays'
+import type { ScreenPath } from './shell/paths'
+import type { RunKey } from './shell/runKeys'
 
-/** Start addresses that open home before the router has seen them. */
-const HOME_FRAGMENTS = new Set(['', '#', '#!', '#!/', '#_=_'])
+/** What a start screen's first request reads: the context's kept members, and one stored path. */
+export type StartKeys = (
+  key: RunKey | 'curruntPathToBackXI' | 'curruntPathToBackXII',
+) => string | null | undefined
+
+type First = readonly (readonly [EarlyForm, string])[]
+
+// The squad screen and the schedule share this default with their own code.
+const DEFAULT_COUNTRY = 6
+
+const seasonList = (): First => [['recentSeasons', recentSeasonsForm().path]]
+const card = (key: string | null | undefined): First | undefined =>
+  key == null ? undefined : [['matchCard', matchCardForm(key).path]]
+const player = (keys: StartKeys): First | undefined => {
+  const key = keys('playerKey')
+  return key == null ? undefined : [['player', playerForm(key).path]]
+}
+
+/**
+ * Each start screen's first requests, in the order it sends them; `undefined` where
+ * the screen needs a key it has not got (it then opens home instead). Screens not
+ * named here send nothing early.
+ */
+const FIRST_REQUESTS: Partial<
+  Record<ScreenPath, (keys: StartKeys, now: Date) => First | undefined>
+> = {
+  '/': (_, now) => [
+    ['newsFeed', newsFeedForm().path],
+    ['daySchedule', dayScheduleForm(dayText(now)).path],
+  ],
+  '/live_matches': seasonList,
+  '/recent_matches': seasonList,
+  '/upcoming_matches': seasonList,
+  '/schedule': seasonList,
+  '/players': (keys) => [['squad', squadForm(keys('Selectedcountry') ?? DEFAULT_COUNTRY).path]],
+  '/match_info': (keys) => card(keys('matchKey')),
+  '/match_live': (keys) => card(keys('matchKey')),
+  '/match_scorecard': (keys) => card(keys('matchKey')),
+  '/tour': (keys) => card(keys('schedulematchKey')),
+  // The eleven of the side named by `SquadTeamKey`, in the match of whichever
+  // screen opened the list (that screen stored its own path).
+  '/players_list': (keys) =>
+    keys('SquadTeamKey') == null
+      ? undefined
+      : card(keys(keys('curruntPathToBackXI') === '/tour' ? 'schedulematchKey' : 'matchKey')),
+  '/player_info': player,
+  '/player_batting': player,
+  '/player_bowling': player,
+}
+
+/** The path a start at `fragment` asks for, as the router will read it: after "#!", before any query. */
+export function startPath(fragment: string): string {
+  return (fragment.startsWith('#!') && fragment.slice(2).split('?')[0]) || '/'
+}
+
+/**
+ * The path a start at `fragment` opens: home for a screen that shows nothing
+ * without a key of the context it has not got (a new tab, an address shared from
+ * a browser), rather than a blank screen. A path that names no screen stays as it
+ * is (the router sends it home), so that the page's script carries no list of
+ * every path.
+ */
+export function opensAt(fragment: string, keys: StartKeys): string {
+  const path = startPath(fragment)
+  const first = FIRST_REQUESTS[path as ScreenPath]
+  return first && !first(keys, new Date(0)) ? '/' : path
+}
 
 /** The requests sent; each is taken once, and then is gone. */
 export interface EarlyRequests {
   take(form: EarlyForm): EarlyRequest | undefined
+  /** The path asked for, where it opens home for want of a key (see `opensAt`). */
+  readonly keyless?: string
+  /** Forgets what was not taken: a later screen sends its own, fresh request. */
+  drop(): void
 }
 
 export function sendEarlyRequests(
@@ -26,17 +102,22 @@ export function sendEarlyRequests(
   fragment: string,
   now: Date,
   fetch: typeof globalThis.fetch,
+  keys: StartKeys = () => undefined,
 ): EarlyRequests {
   const sent = new Map<EarlyForm, EarlyRequest>()
+  const opens = opensAt(fragment, keys)
+  const asked = startPath(fragment)
   const requests: EarlyRequests = {
+    keyless: opens === asked ? undefined : asked,
     take(form) {
       const request = sent.get(form)
       sent.delete(form)
       return request
     },
+    drop: () => sent.clear(),
   }
-  if (!HOME_FRAGMENTS.has(fragment)) return requests
-  const send = (form: EarlyForm, path: string) => {
+  const first = FIRST_REQUESTS[opens as ScreenPath]?.(keys, now) ?? []
+  for (const [form, path] of first) {
     const url = base + path
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
@@ -48,8 +129,6 @@ export function sendEarlyRequests(
     )
     sent.set(form, { url, response })
   }
-  send('newsFeed', newsFeedForm().path)
-  send('daySchedule', dayScheduleForm(dayText(now)).path)
   return requests
 }
 
@@ -63,4 +142,17 @@ declare global {
 /** The early request of `form`, once; afterwards, or where none was sent, nothing. */
 export function takeEarlyRequest(form: EarlyForm): EarlyRequest | undefined {
   return typeof window === 'undefined' ? undefined : window.__stumporaEarly?.take(form)
+}
+
+/**
+ * Whether a start at `path` opens home for want of a key, as the page found when
+ * it was read (the context is read from the same per-run store).
+ */
+export function keylessStart(path: string): boolean {
+  return typeof window !== 'undefined' && window.__stumporaEarly?.keyless === path
+}
+
+/** Forgets the early requests that the start screen did not take. */
+export function dropEarlyRequests(): void {
+  if (typeof window !== 'undefined') window.__stumporaEarly?.drop()
 }

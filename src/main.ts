@@ -1,8 +1,8 @@
-import { createApp } from 'vue'
-import type { Router } from 'vue-router'
+import { createApp, nextTick } from 'vue'
+import { START_LOCATION, type Router } from 'vue-router'
 import './styles/app.css'
 import { createScoreClient } from './client/scoreClient'
-import { takeEarlyRequest } from './earlyRequests'
+import { dropEarlyRequests, keylessStart, takeEarlyRequest } from './earlyRequests'
 import { screens } from './modules/core/screens'
 import { createAds, measureDevice } from './ads/ads'
 import { registerPush } from './push/push'
@@ -10,19 +10,22 @@ import { installCommerceServices, startCommerce, type SessionServices } from './
 import type { App, Navigator } from './shell/app'
 import { createChrome } from './shell/chrome'
 import { createApplicationConfiguration } from './shell/config'
-import { createContext } from './shell/context'
-import { nextTask } from './shell/idle'
+import { createContext, keepRunKeys } from './shell/context'
+import { afterNextFrame, nextTask } from './shell/idle'
 import { hardwareBack } from './shell/navigation'
 import { detectPlatform } from './shell/platform'
 import Root from './shell/Root.vue'
 import { createAppRouter, fixStartFragment, historyPosition, onScreenChange } from './shell/router'
 import { scrollToTop } from './shell/scroll'
 import { readSettings } from './shell/settings'
-import { deviceStore } from './shell/store'
+import { reach, reached, whenStarted } from './shell/startup'
+import { deviceStore, runStore } from './shell/store'
 import { installTestHooks } from './shell/testHooks'
 
 const win = window
 const doc = document
+// The app's code runs once the written frame has been painted (see `earlyScript.ts`).
+reach('painted')
 
 // The footer shows only while the visible height stays within 10 points of the
 // height at load (it gives way to the on-screen keyboard), so that height is taken
@@ -54,16 +57,33 @@ const ctx = createContext((title, message) => {
     () => {},
   )
 })
+// What a screen needs after a reload: read now, kept for the run of the page.
+keepRunKeys(ctx, runStore())
 const app: App = {
   ctx,
   settings,
   store,
-  client: createScoreClient(settings, { early: takeEarlyRequest }),
+  client: createScoreClient(settings, { early: takeOverEarly }),
   chrome,
   nav,
   platform,
   ads: createAds({ ctx, settings, platform, measure: () => measureDevice(win) }),
 }
+// A start screen other than home has its first content once its first answer, sent
+// by the page, has been drawn; home says so itself.
+let startsHome = true
+function takeOverEarly(form: Parameters<typeof takeEarlyRequest>[0]) {
+  const early = takeEarlyRequest(form)
+  if (early && !startsHome) {
+    const drawn = () => void reached('firstScreenDrawn').then(afterNextFrame).then(firstContent)
+    early.response.then(drawn, drawn)
+  }
+  return early
+}
+const firstContent = () => reach('firstContent')
+// An early request the start screen has not taken is not handed to a later one.
+whenStarted('idle', dropEarlyRequests)
+
 // The first screen waits for the whole frame (`frameDrawn`), which is mounted below.
 let frameDrawn = () => {}
 const drawn = new Promise<void>((done) => (frameDrawn = done))
@@ -122,22 +142,49 @@ function run(commerce: SessionServices) {
     written?.remove()
     live.id = 'app'
     live.hidden = false
+    void nextTick(() => reach('firstScreenDrawn'))
   }
   router.afterEach(takeOver)
   router.onError(takeOver)
+
+  // A screen that shows nothing without a key of the context it has not got (a new
+  // tab, an address shared from a browser) opens home instead of staying blank.
+  router.beforeEach((to, from) =>
+    from === START_LOCATION && keylessStart(to.path) ? '/' : undefined,
+  )
 
   // The frame is mounted as the start screen will show it: that screen's chrome row
   // comes again, as always, once its view is in place, and then changes nothing. An
   // address that names no screen is sent on, to home.
   const opened = router.resolve(router.options.history.location)
   const sentOn = opened.matched[opened.matched.length - 1]?.redirect
-  const start = typeof sentOn === 'string' ? router.resolve(sentOn).name : opened.name
+  const start = keylessStart(opened.path)
+    ? 'home'
+    : typeof sentOn === 'string'
+      ? router.resolve(sentOn).name
+      : opened.name
+  startsHome = start === 'home'
   // Its heading too, where the screen table gives it as plain text.
   const startRow = screens.find((s) => s.state === start)
   if (startRow) {
     chrome.apply(startRow.state)
     if (typeof startRow.heading === 'string') ctx.page_heading = startRow.heading
   }
+
+  // A tap on the written frame while the first navigation waits for the app's frame
+  // changes the address, and that navigation would write the start address back
+  // over it: once the router listens, it goes where the tap went.
+  let tapped: string | undefined
+  const onTap = () => (tapped = router.options.history.location)
+  win.addEventListener('popstate', onTap)
+  const listening = () => {
+    win.removeEventListener('popstate', onTap)
+    reach('routerListening')
+    if (tapped !== undefined && tapped !== router.currentRoute.value.fullPath) {
+      router.push(tapped).catch(() => {})
+    }
+  }
+  router.isReady().then(listening, listening)
 
   // The router starts on the start address here (unknown ones open home); the
   // first screen waits for the whole frame.

@@ -22,7 +22,8 @@ export interface ScoreClientOptions {
 }
 
 /** The request forms the page may send before the app has started. */
-export type EarlyForm = 'daySchedule' | 'newsFeed'
+export type EarlyForm =
+  'daySchedule' | 'newsFeed' | 'recentSeasons' | 'matchCard' | 'player' | 'squad'
 
 /** A request sent before the client existed: its full address and its response. */
 export interface EarlyRequest {
@@ -109,7 +110,7 @@ interface Form {
 const seg = encodeURIComponent
 const q = encodeURIComponent
 
-// The two forms the page sends before the app loads stand on their own, so that the
+// The forms the page may send before the app loads stand on their own, so that the
 // page's script takes only them along.
 export const dayScheduleForm = (date: string): Form => ({
   path: `/api/rest/v2/schedule/?date=${q(date)}`,
@@ -125,15 +126,38 @@ export const newsFeedForm = (): Form => ({
   cached: false,
 })
 
+export const matchCardForm = (matchKey: string): Form => ({
+  path: `/api/rest/v2/match/${seg(matchKey)}/`,
+  member: ['data', 'card'],
+  shape: 'object',
+  cached: false,
+})
+
+export const recentSeasonsForm = (cached = false): Form => ({
+  path: '/api/rest/v2/recent_seasons/',
+  member: ['data'],
+  shape: 'list',
+  cached,
+})
+
+export const playerForm = (playerKey: string): Form => ({
+  path: `/api/player/?key=${q(playerKey)}`,
+  member: [],
+  shape: 'list',
+  cached: false,
+})
+
+export const squadForm = (countryId: number | string): Form => ({
+  path: `/api/player/?is_selected=1&country=${q(String(countryId))}`,
+  member: [],
+  shape: 'list',
+  cached: true,
+})
+
 /** The request catalogue: address after the base, unwrapped member, its shape. */
 export const catalogue = {
   daySchedule: dayScheduleForm,
-  matchCard: (matchKey: string): Form => ({
-    path: `/api/rest/v2/match/${seg(matchKey)}/`,
-    member: ['data', 'card'],
-    shape: 'object',
-    cached: false,
-  }),
+  matchCard: matchCardForm,
   overPage: (matchKey: string, pageKey: string, query: OverPageQuery = {}): Form => {
     const pairs: string[] = []
     if (query.is_save !== undefined) pairs.push(`is_save=${q(String(query.is_save))}`)
@@ -145,12 +169,7 @@ export const catalogue = {
       cached: false,
     }
   },
-  recentSeasons: (cached = false): Form => ({
-    path: '/api/rest/v2/recent_seasons/',
-    member: ['data'],
-    shape: 'list',
-    cached,
-  }),
+  recentSeasons: recentSeasonsForm,
   season: (seasonKey: string, cached = false): Form => ({
     path: `/api/rest/v2/season/${seg(seasonKey)}/`,
     member: ['data', 'season'],
@@ -177,18 +196,8 @@ export const catalogue = {
     cached: false,
   }),
   pointsTable: (): Form => ({ path: '/api/point/', member: [], shape: 'list', cached: false }),
-  player: (playerKey: string): Form => ({
-    path: `/api/player/?key=${q(playerKey)}`,
-    member: [],
-    shape: 'list',
-    cached: false,
-  }),
-  squad: (countryId: number | string): Form => ({
-    path: `/api/player/?is_selected=1&country=${q(String(countryId))}`,
-    member: [],
-    shape: 'list',
-    cached: true,
-  }),
+  player: playerForm,
+  squad: squadForm,
 }
 
 function fits(value: unknown, shape: Shape): boolean {
@@ -250,7 +259,7 @@ export function createScoreClient(
       if (hit) {
         pending = hit
       } else {
-        pending = load(url, form)
+        pending = early ? takeOver(url, form, early) : load(url, form)
         cache.set(url, pending)
         pending.catch(() => {
           if (cache.get(url) === pending) cache.delete(url)
@@ -272,16 +281,18 @@ export function createScoreClient(
   return {
     daySchedule: (date, o) =>
       request(catalogue.daySchedule(date), {}, o?.early ? 'daySchedule' : undefined),
-    matchCard: (key, o) => request(catalogue.matchCard(key), o),
+    // A start screen's first request may have gone out with the page: its first
+    // call for the same address takes it over, once.
+    matchCard: (key, o) => request(catalogue.matchCard(key), o, 'matchCard'),
     overPage: (key, page, query) => request(catalogue.overPage(key, page, query)),
-    recentSeasons: (o) => request(catalogue.recentSeasons(o?.cached)),
+    recentSeasons: (o) => request(catalogue.recentSeasons(o?.cached), {}, 'recentSeasons'),
     season: (key, o) => request(catalogue.season(key, o?.cached)),
     seasonSchedule: (key, o) => request(catalogue.seasonSchedule(key, o?.cached)),
     newsFeed: (o) => request(catalogue.newsFeed(), {}, o?.early ? 'newsFeed' : undefined),
     countryList: (o) => request(catalogue.countryList(o?.cached)),
     flag: (name) => request(catalogue.flag(name)),
     pointsTable: () => request(catalogue.pointsTable()),
-    player: (key) => request(catalogue.player(key)),
-    squad: (id) => request(catalogue.squad(id)),
+    player: (key) => request(catalogue.player(key), {}, 'player'),
+    squad: (id) => request(catalogue.squad(id), {}, 'squad'),
   }
 }

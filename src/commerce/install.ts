@@ -2,7 +2,7 @@ import type { App as VueApp } from 'vue'
 import type { App } from '../shell/app'
 import type { KeyValueStore } from '../shell/store'
 import type { Fetch, RestAPICore } from '../modules/core/services/restAPICore'
-import { whenSettled } from '../shell/idle'
+import { whenStarted } from '../shell/startup'
 import { basketStartValues } from './basketStart'
 import type { CommerceContext } from './context'
 import type { CommerceServices, CoreServices } from './layer'
@@ -42,7 +42,7 @@ export function installCommerceServices(
   const layer = () => import('./layer')
   let core: Promise<CoreServices> | undefined
   const made = () => (core ??= layer().then((m) => m.createCore(options)))
-  const ready = new Promise<void>((idle) => whenSettled(idle, 2000))
+  const ready = new Promise<void>((idle) => whenStarted('idle', idle, 2000))
     .then(() => Promise.all([layer(), made()]))
     .then(([m, services]) => m.registerServices(vueApp, app, services, options))
   ready.catch(ignore)

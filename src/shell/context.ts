@@ -1,9 +1,12 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
+import { RUN_KEYS } from './runKeys'
+import type { KeyValueStore } from './store'
 
 /**
  * The one state object of a run, shared by every screen. Screens hand each other
  * what crosses a screen change through it. It is never written to the device.
- * Members start unset unless a screen or the run step gives them a value.
+ * Members start unset unless a screen or the run step gives them a value, or the
+ * page's per-run store holds them (see `keepRunKeys`).
  */
 export interface AppContext {
   /** Match shown by the match centre. */
@@ -40,4 +43,30 @@ export interface AppContext {
 
 export function createContext(showAlertMessage: AppContext['showAlertMessage']): AppContext {
   return reactive<AppContext>({ showAlertMessage })
+}
+
+/**
+ * Reads the members a screen needs after a reload from the per-run store, and
+ * writes them there whenever a screen sets them, at once, so a reload at any
+ * moment finds the latest. The country id is a number in the context and text in
+ * the store; anything else in its place is ignored.
+ */
+export function keepRunKeys(ctx: AppContext, run: KeyValueStore): void {
+  for (const key of RUN_KEYS) {
+    const stored = run.get(key)
+    if (stored === null) continue
+    if (key === 'Selectedcountry') {
+      const id = Number(stored)
+      if (stored.trim() !== '' && Number.isFinite(id)) ctx.Selectedcountry = id
+    } else {
+      ctx[key] = stored
+    }
+  }
+  for (const key of RUN_KEYS) {
+    watch(
+      () => ctx[key],
+      (value) => (value === undefined ? run.remove(key) : run.set(key, String(value))),
+      { flush: 'sync' },
+    )
+  }
 }

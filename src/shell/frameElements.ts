@@ -1,7 +1,7 @@
 import type { App } from './app'
 import type { ArrowName } from './chrome'
 import type { ScreenPath } from './paths'
-import { goBack, goBack1, goBack2 } from './navigation'
+import { goBack, goBack1, goBack2 } from './navigation.ts'
 
 type IconName = 'back' | 'down' | 'up'
 

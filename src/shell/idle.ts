@@ -32,35 +32,6 @@ export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 }
 
-/** How long work that can wait waits at most for the start screen's first content. */
-export const START_LIMIT_MS = 1000
-
-let startIn: Promise<void> | undefined
-let openStart = () => {}
-
-function started(): Promise<void> {
-  startIn ??= new Promise<void>((open) => {
-    openStart = open
-    setTimeout(open, START_LIMIT_MS)
-  })
-  return startIn
-}
-
-/** The start screen's first content is in: work that can wait may begin. */
-export function startContentIn(): void {
-  void started()
-  openStart()
-}
-
-/**
- * As `whenIdle`, but not before the start screen's first content is in, or
- * START_LIMIT_MS after the first call at most: fetching the code of later screens
- * and of services no screen uses yet must not compete with the first answers.
- */
-export function whenSettled(run: () => void, timeout: number): void {
-  void started().then(() => whenIdle(run, timeout))
-}
-
 /**
  * How many items of a list are drawn: `first` at once, then `per` more in each
  * task after, while `ready()` holds, so that a long list is not drawn in one long

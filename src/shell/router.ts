@@ -8,7 +8,8 @@ import {
 import type { Component } from 'vue'
 import type { App, ScreenController, ScreenRow } from './app'
 import type { ScreenState } from './paths'
-import { whenIdle, whenSettled } from './idle'
+import { whenIdle } from './idle'
+import { whenStarted } from './startup'
 import { screenComponent } from './screenHost'
 
 /** One row of the screen table: what the screen is, and how its controller and view load. */
@@ -80,7 +81,7 @@ function warmNextScreens(router: Router, screens: readonly ScreenEntry[]): void 
       }
       if (next.length > 0) whenIdle(warmOne, 2000)
     }
-    whenSettled(warmOne, 2000)
+    whenStarted('idle', warmOne, 2000)
   })
 }
 

@@ -341,7 +341,7 @@ describe("home: taking over the page's early requests", () => {
     expect(feedKeys(t.home)).toEqual(day(TODAY, 7).map((m) => m.key))
   })
 
-  it.each(['#!/live_matches', '#!/news-load'])('sends nothing early for a start at %s', (at) => {
+  it.each(['#!/news-load', '#!/nothing'])('sends nothing early for a start at %s', (at) => {
     const fetch = vi.fn<typeof globalThis.fetch>()
     sendEarlyRequests(BASE, at, new Date(), fetch)
     expect(fetch).not.toHaveBeenCalled()

@@ -1,0 +1,104 @@
+/**
+ * The start screen's frame and code, for a start on any screen but home: the page
+ * is written with home's frame, and its own script turns that into the start
+ * screen's frame before the first paint, so no other screen's content is ever
+ * painted. The build makes `StartPage` from the chrome table and the screen
+ * table (see `scripts/startPage.ts`). Runs before any module has loaded: keep it small.
+ */
+
+export interface StartFrame {
+  /** The heading as plain text; empty where the screen takes it from data. */
+  heading: string
+  /** The frame's elements on view, by the chrome's names. */
+  shown: string[]
+  /** Where the squad path is stored ("curruntPathToBackXII"), the elements on view instead. */
+  fromSquad?: string[]
+  /** The marked tab of each strip on view. */
+  marks: Record<string, string>
+}
+
+export interface StartPage {
+  frames: Record<string, StartFrame>
+  /** The files of each start screen's code and styles, its strips' included. */
+  files: Record<string, string[]>
+  /** The markup of each arrow and strip, by the chrome's names. */
+  parts: Record<string, string>
+  /** The strips' styles: the written strips need them before they are painted. */
+  stripStyles: string[]
+}
+
+/**
+ * Asks for the start screen's files at once, beside the main script: scripts as
+ * module preloads, styles as preloads the app's loader then finds in the cache.
+ * The strips' styles block the first paint, as a stylesheet in the page would.
+ */
+export function preloadStartFiles(doc: Document, page: StartPage, path: string): void {
+  for (const file of page.files[path] ?? []) {
+    const link = doc.createElement('link')
+    const css = file.endsWith('.css')
+    const stripStyle = css && page.stripStyles.includes(file)
+    link.rel = stripStyle ? 'stylesheet' : css ? 'preload' : 'modulepreload'
+    if (css && !stripStyle) link.as = 'style'
+    if (stripStyle) link.setAttribute('blocking', 'render')
+    link.crossOrigin = ''
+    link.href = file
+    doc.head.appendChild(link)
+  }
+}
+
+/** Turns the written home frame into `frame`, before anything of it has been painted. */
+export function writeStartFrame(doc: Document, page: StartPage, frame: StartFrame): void {
+  const root = doc.querySelector<HTMLElement>('#app .frame')
+  if (!root) return
+  let shown = frame.shown
+  if (frame.fromSquad) {
+    try {
+      if (localStorage.getItem('curruntPathToBackXII') === '/players_list') shown = frame.fromSquad
+    } catch {
+      /* no store: the plain frame */
+    }
+  }
+  const on = (name: string) => shown.includes(name)
+  const header = root.querySelector<HTMLElement>('.wrap')
+  const heading = root.querySelector('.heading')
+  const strips = root.querySelector<HTMLElement>('.strips')
+  const footer = root.querySelector<HTMLElement>('.footer')
+  root.querySelector('.content > .screen')?.remove()
+  const text = root.querySelector('.heading__text')
+  if (text) text.textContent = frame.heading
+  // The same markup as the mounted frame's, in the same places: back arrows before
+  // the heading, the others after its text, the strips in their order.
+  for (const [name, html] of Object.entries(page.parts)) {
+    if (!on(name)) continue
+    if (name.startsWith('go-back')) heading?.insertAdjacentHTML('beforebegin', html)
+    else if (name.startsWith('drop-')) heading?.insertAdjacentHTML('beforeend', html)
+    else strips?.insertAdjacentHTML('beforeend', html)
+  }
+  strips?.querySelectorAll<HTMLElement>('.tab-strip').forEach((strip) => {
+    strip.style.setProperty('--per-view', strip.dataset.perView ?? '')
+    const mark = frame.marks[strip.classList[1]]
+    strip.querySelectorAll<HTMLElement>('[data-tab]').forEach((tab) => {
+      if (tab.dataset.tab !== mark) return
+      tab.classList.add('is-marked')
+      tab.setAttribute('aria-current', 'page')
+    })
+  })
+  const count = (names: string[]) => names.filter(on).length
+  root.style.setProperty('--header-on', on('wrap') ? '1' : '0')
+  root.style.setProperty(
+    '--strips-on',
+    String(on('wrap') ? count(Object.keys(page.parts).filter((p) => p.startsWith('nav-'))) : 0),
+  )
+  root.style.setProperty('--footer-on', on('footer') ? '1' : '0')
+  if (header && !on('wrap')) header.style.display = 'none'
+  if (footer && !on('footer')) footer.style.display = 'none'
+}
+
+declare global {
+  interface Window {
+    /** The path of the screen the page opens on, where it is not home. */
+    __stumporaStart?: string
+    /** Turns the written frame into the start screen's; called right after it in the page. */
+    __stumporaFrame?: () => void
+  }
+}

@@ -1,0 +1,21 @@
+/**
+ * The start script: loaded by the page's own script for a start on any screen but
+ * home, and blocking the first paint until it has run, so that home's first load
+ * carries none of it. It asks for the start screen's files and turns the written
+ * frame into that screen's frame (at once, or from the script that follows the
+ * frame in the page when the page has not been read that far yet).
+ */
+import { preloadStartFiles, writeStartFrame, type StartPage } from './startFrame'
+
+/** Written in by the build (see `scripts/startPage.ts`). */
+declare const __STUMPORA_START_PAGE__: StartPage
+
+const page = __STUMPORA_START_PAGE__
+const path = window.__stumporaStart ?? '/'
+preloadStartFiles(document, page, path)
+const frame = page.frames[path]
+if (frame) {
+  const write = () => writeStartFrame(document, page, frame)
+  if (document.querySelector('#app .footer')) write()
+  else window.__stumporaFrame = write
+}
