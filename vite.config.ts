@@ -5,7 +5,7 @@ import { contentPolicy } from './src/shell/contentPolicy.ts'
 import { readSettings } from './src/shell/settings.ts'
 import { readConstant } from './src/modules/core/services/Constant.ts'
 import { MAIN_SCRIPT_MARK } from './src/shell/afterFirstPaint.ts'
-import { startPage } from './scripts/startPage.ts'
+import { startPage, stripStyles } from './scripts/startPage.ts'
 
 /** Where index.html takes the policy: after the character set, before anything it governs. */
 const POLICY_PLACE = '<!-- content security policy -->'
@@ -56,7 +56,7 @@ const START_SCRIPT = 'src/startScript.ts'
 const EARLY_PLACE = '<!-- early requests -->'
 const FRAME_PLACE = '<!-- start frame -->'
 const START_PAGE = '__STUMPORA_START_PAGE__'
-const START_ADDRESS = '__STUMPORA_START_SCRIPT__'
+const START_FILES = '__STUMPORA_START_FILES__'
 
 /** One of the page's own scripts, built on its own into one function, as text. */
 async function buildScript(entry: string, mode: string, mark: string): Promise<string> {
@@ -95,7 +95,7 @@ function earlyScript(mode: string): Plugin {
     apply: 'build',
     async buildStart() {
       ;[early, start] = await Promise.all([
-        buildScript(EARLY_SCRIPT, mode, START_ADDRESS),
+        buildScript(EARLY_SCRIPT, mode, START_FILES),
         buildScript(START_SCRIPT, mode, START_PAGE),
       ])
     },
@@ -112,7 +112,8 @@ function earlyScript(mode: string): Plugin {
         const src = main.exec(html)?.[1]
         if (!src) throw new Error('index.html has no main script')
         const preload = `<link rel="modulepreload" crossorigin href="${src}" ${MAIN_SCRIPT_MARK} />`
-        const code = early.replace(START_ADDRESS, () => JSON.stringify(startFile?.fileName))
+        const files = [startFile.fileName, ...stripStyles(bundle)]
+        const code = early.replace(START_FILES, () => JSON.stringify(files))
         return html
           .replace(EARLY_PLACE, () => `<script>${code}</script>`)
           .replace(FRAME_PLACE, '<script>window.__stumporaFrame?.()</script>')

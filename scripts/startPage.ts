@@ -168,14 +168,20 @@ function frameOf(state: ScreenState, heading: string | undefined, squadPath: str
   }
 }
 
+/** The tab strips' styles, which the page itself loads on a start on another screen than home. */
+export function stripStyles(bundle: Rolldown.OutputBundle): string[] {
+  return filesOf(chunksOf(bundle, STRIP_FILE)).filter((f) => f.endsWith('.css'))
+}
+
 /**
- * What the page's own script needs of each start screen other than home (whose
- * frame is written into the page): the frame, from the chrome table, and the
- * files of its code. The tab strips' code and styles come along where it shows one.
+ * What the start script needs of each start screen other than home (whose frame
+ * is written into the page): the frame, from the chrome table, and the files of
+ * its code. The tab strips' code comes along where it shows one; their styles
+ * come with the page (see `stripStyles`).
  */
 export function startPage(bundle: Rolldown.OutputBundle): StartPage {
   const table = readScreenTable()
-  const stripFiles = filesOf(chunksOf(bundle, STRIP_FILE))
+  const stripFiles = filesOf(chunksOf(bundle, STRIP_FILE)).filter((f) => !f.endsWith('.css'))
   const frames: Record<string, StartFrame> = {}
   const files: Record<string, string[]> = {}
   for (const [state, screen] of table) {
@@ -191,10 +197,5 @@ export function startPage(bundle: Rolldown.OutputBundle): StartPage {
     const strips = STRIPS.some((s) => plain.shown.includes(s.name)) ? stripFiles : []
     files[path] = [...new Set([...own, ...strips])]
   }
-  return {
-    frames,
-    files,
-    parts: parts(),
-    stripStyles: stripFiles.filter((f) => f.endsWith('.css')),
-  }
+  return { frames, files, parts: parts() }
 }

@@ -10,8 +10,12 @@ import { opensAt, sendEarlyRequests, type StartKeys } from './earlyRequests'
 import { startMainScript } from './shell/afterFirstPaint'
 import { readScoreServerBase } from './shell/settings'
 
-/** The start script's address, written in by the build (see `scripts/startPage.ts`). */
-declare const __STUMPORA_START_SCRIPT__: string
+/**
+ * The start script and the tab strips' styles, written in by the build (see
+ * `scripts/startPage.ts`). Both hold back the first paint, and only an element
+ * added before the page's body has been read can.
+ */
+declare const __STUMPORA_START_FILES__: string[]
 
 const keys: StartKeys = (key) => {
   try {
@@ -32,9 +36,13 @@ window.__stumporaEarly = sendEarlyRequests(
 )
 if (path !== '/') {
   window.__stumporaStart = path
-  const script = document.createElement('script')
-  script.src = __STUMPORA_START_SCRIPT__
-  script.setAttribute('blocking', 'render')
-  document.head.appendChild(script)
+  for (const file of __STUMPORA_START_FILES__) {
+    const css = file.endsWith('.css')
+    const element = document.createElement(css ? 'link' : 'script')
+    element.setAttribute(css ? 'href' : 'src', file)
+    if (css) element.setAttribute('rel', 'stylesheet')
+    element.setAttribute('blocking', 'render')
+    document.head.appendChild(element)
+  }
 }
 startMainScript(window)

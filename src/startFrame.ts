@@ -23,23 +23,18 @@ export interface StartPage {
   files: Record<string, string[]>
   /** The markup of each arrow and strip, by the chrome's names. */
   parts: Record<string, string>
-  /** The strips' styles: the written strips need them before they are painted. */
-  stripStyles: string[]
 }
 
 /**
  * Asks for the start screen's files at once, beside the main script: scripts as
  * module preloads, styles as preloads the app's loader then finds in the cache.
- * The strips' styles block the first paint, as a stylesheet in the page would.
  */
 export function preloadStartFiles(doc: Document, page: StartPage, path: string): void {
   for (const file of page.files[path] ?? []) {
     const link = doc.createElement('link')
     const css = file.endsWith('.css')
-    const stripStyle = css && page.stripStyles.includes(file)
-    link.rel = stripStyle ? 'stylesheet' : css ? 'preload' : 'modulepreload'
-    if (css && !stripStyle) link.as = 'style'
-    if (stripStyle) link.setAttribute('blocking', 'render')
+    link.rel = css ? 'preload' : 'modulepreload'
+    if (css) link.as = 'style'
     link.crossOrigin = ''
     link.href = file
     doc.head.appendChild(link)
