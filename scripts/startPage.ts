@@ -6,7 +6,7 @@ import { createChrome, STRIPS, type ElementName, type StripName } from '../src/s
 import { BACK_ARROWS, HEADING_ARROWS } from '../src/shell/frameElements.ts'
 import { SCREEN_PATHS, type ScreenState } from '../src/shell/paths.ts'
 import { memoryStore } from '../src/shell/store.ts'
-import type { StartFrame, StartPage } from '../src/startFrame.ts'
+import { HEADINGS, type StartFrame, type StartPage } from '../src/startFrame.ts'
 
 const SCREENS_FILE = resolve(import.meta.dirname, '../src/modules/core/screens.ts')
 const STRIP_FILE = resolve(import.meta.dirname, '../src/shell/TabStrip.vue')
@@ -14,6 +14,8 @@ const STRIP_FILE = resolve(import.meta.dirname, '../src/shell/TabStrip.vue')
 interface ScreenSource {
   /** The heading as plain text, where the table gives one. */
   heading?: string
+  /** The name of the function that makes the heading from the context, where it does. */
+  headingFrom?: string
   /** The files its controller and view are imported from. */
   modules: string[]
 }
@@ -62,6 +64,10 @@ export function readScreenTable(file = SCREENS_FILE): Map<ScreenState, ScreenSou
       const name = (member.name as ts.Identifier).text
       if (name === 'heading' && ts.isStringLiteral(member.initializer)) {
         screen.heading = member.initializer.text
+      } else if (name === 'heading' && ts.isIdentifier(member.initializer)) {
+        screen.headingFrom = member.initializer.text
+      } else if (name === 'heading') {
+        throw new Error(`${state}: a heading is plain text or a named function`)
       }
       if (name === 'controller' || name === 'view') imports(member.initializer, screen.modules)
     }
@@ -187,10 +193,15 @@ export function startPage(bundle: Rolldown.OutputBundle): StartPage {
   for (const [state, screen] of table) {
     if (state === 'home') continue
     const path = SCREEN_PATHS[state]
+    const { headingFrom } = screen
+    if (headingFrom !== undefined && !(headingFrom in HEADINGS)) {
+      throw new Error(`${state}: the start frame does not know the heading ${headingFrom}`)
+    }
     const plain = frameOf(state, screen.heading, null)
     const fromSquad = frameOf(state, screen.heading, '/players_list')
     frames[path] = {
       ...plain,
+      ...(headingFrom ? { headingFrom: headingFrom as keyof typeof HEADINGS } : {}),
       ...(fromSquad.shown.join() === plain.shown.join() ? {} : { fromSquad: fromSquad.shown }),
     }
     const own = filesOf(screen.modules.flatMap((m) => chunksOf(bundle, m)))

@@ -6,9 +6,25 @@
  * table (see `scripts/startPage.ts`). Runs before any module has loaded: keep it small.
  */
 
+import {
+  countryHeading,
+  matchHeading,
+  squadsHeading,
+} from './modules/core/controllers/countryHeading.ts'
+import type { AppContext } from './shell/context.ts'
+import { readRunKeys } from './shell/runKeys.ts'
+
+/**
+ * The headings the screen table makes from the context, by their names there: the
+ * start frame makes them from the members kept for a reload, as the screen will.
+ */
+export const HEADINGS = { countryHeading, matchHeading, squadsHeading }
+
 export interface StartFrame {
   /** The heading as plain text; empty where the screen takes it from data. */
   heading: string
+  /** Where the screen makes its heading from the context, the function it uses. */
+  headingFrom?: keyof typeof HEADINGS
   /** The frame's elements on view, by the chrome's names. */
   shown: string[]
   /** Where the squad path is stored ("curruntPathToBackXII"), the elements on view instead. */
@@ -41,6 +57,17 @@ export function preloadStartFiles(doc: Document, page: StartPage, path: string):
   }
 }
 
+function headingOf(frame: StartFrame): string {
+  if (!frame.headingFrom) return frame.heading
+  let kept = {}
+  try {
+    kept = readRunKeys((key) => sessionStorage.getItem(key))
+  } catch {
+    /* no store: no heading */
+  }
+  return HEADINGS[frame.headingFrom](kept as AppContext) ?? ''
+}
+
 /** Turns the written home frame into `frame`, before anything of it has been painted. */
 export function writeStartFrame(doc: Document, page: StartPage, frame: StartFrame): void {
   const root = doc.querySelector<HTMLElement>('#app .frame')
@@ -60,7 +87,7 @@ export function writeStartFrame(doc: Document, page: StartPage, frame: StartFram
   const footer = root.querySelector<HTMLElement>('.footer')
   root.querySelector('.content > .screen')?.remove()
   const text = root.querySelector('.heading__text')
-  if (text) text.textContent = frame.heading
+  if (text) text.textContent = headingOf(frame)
   // The same markup as the mounted frame's, in the same places: back arrows before
   // the heading, the others after its text, the strips in their order.
   for (const [name, html] of Object.entries(page.parts)) {

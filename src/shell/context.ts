@@ -1,5 +1,5 @@
 import { reactive, watch } from 'vue'
-import { RUN_KEYS } from './runKeys'
+import { readRunKeys, RUN_KEYS } from './runKeys'
 import type { KeyValueStore } from './store'
 
 /**
@@ -48,20 +48,13 @@ export function createContext(showAlertMessage: AppContext['showAlertMessage']):
 /**
  * Reads the members a screen needs after a reload from the per-run store, and
  * writes them there whenever a screen sets them, at once, so a reload at any
- * moment finds the latest. The country id is a number in the context and text in
- * the store; anything else in its place is ignored.
+ * moment finds the latest.
  */
 export function keepRunKeys(ctx: AppContext, run: KeyValueStore): void {
-  for (const key of RUN_KEYS) {
-    const stored = run.get(key)
-    if (stored === null) continue
-    if (key === 'Selectedcountry') {
-      const id = Number(stored)
-      if (stored.trim() !== '' && Number.isFinite(id)) ctx.Selectedcountry = id
-    } else {
-      ctx[key] = stored
-    }
-  }
+  Object.assign(
+    ctx,
+    readRunKeys((key) => run.get(key)),
+  )
   for (const key of RUN_KEYS) {
     watch(
       () => ctx[key],

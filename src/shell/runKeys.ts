@@ -16,3 +16,24 @@ export const RUN_KEYS = [
 ] as const
 
 export type RunKey = (typeof RUN_KEYS)[number]
+
+/**
+ * The kept members as the store holds them. The country id is a number in the
+ * context and text in the store; anything else in its place is ignored.
+ */
+export function readRunKeys(get: (key: RunKey) => string | null): {
+  [K in RunKey]?: K extends 'Selectedcountry' ? number : string
+} {
+  const read: { [K in RunKey]?: K extends 'Selectedcountry' ? number : string } = {}
+  for (const key of RUN_KEYS) {
+    const stored = get(key)
+    if (stored === null) continue
+    if (key === 'Selectedcountry') {
+      const id = Number(stored)
+      if (stored.trim() !== '' && Number.isFinite(id)) read.Selectedcountry = id
+    } else {
+      read[key] = stored
+    }
+  }
+  return read
+}

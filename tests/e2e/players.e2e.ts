@@ -208,8 +208,12 @@ describe('players', () => {
     expect(errors).toEqual([])
   })
 
-  it('a squad list opened without a match shows its empty text and marks the stored path', async () => {
-    const { page, errors } = await openApp('#!/players_list')
+  it('a squad list whose match has no line-up shows its empty text and marks the stored path', async () => {
+    // Kept from an earlier visit in this tab: a match the server does not know.
+    const { page, errors } = await openApp('#!/players_list', () => {
+      sessionStorage.setItem('matchKey', 'no_such_match')
+      sessionStorage.setItem('SquadTeamKey', 'a')
+    })
     await expect.poll(() => heading(page)).toBe('Playing Squad')
     await expect.poll(() => page.getByText('Match Not Started Yet').isVisible()).toBe(true)
     expect(await page.evaluate(() => localStorage.getItem('curruntPathToBackXII'))).toBe('null')

@@ -400,13 +400,14 @@ describe('hostile server content', () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content')
     const score = new URL(inject('scoreServer')).origin
-    // Besides the app's files, the page's own inline script runs, allowed by its digest only.
+    // Besides the app's files, the page's own inline scripts run (the early one, and the
+    // call after the written frame), allowed by their digests only.
     const inline = await page.locator('script:not([src])').allTextContents()
     const digests = inline.map((code) => createHash('sha256').update(code).digest('base64'))
-    expect(digests).toHaveLength(1)
+    expect(digests).toHaveLength(2)
     expect(policy?.split('; ')).toEqual(
       expect.arrayContaining([
-        `script-src 'self' 'sha256-${digests[0]}'`,
+        `script-src 'self' ${digests.map((d) => `'sha256-${d}'`).join(' ')}`,
         expect.stringMatching(new RegExp(`^connect-src ${score} `)),
         `img-src 'self' ${score} https:`,
         "object-src 'none'",

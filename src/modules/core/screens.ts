@@ -1,9 +1,8 @@
 import type { Component } from 'vue'
 import type { ScreenController, ScreenRow } from '../../shell/app'
-import type { AppContext } from '../../shell/context'
 import { SCREEN_PATHS, type ScreenState } from '../../shell/paths'
 import type { ScreenEntry } from '../../shell/router'
-import { countryHeading, squadsHeading } from './controllers/countryHeading'
+import { countryHeading, matchHeading, squadsHeading } from './controllers/countryHeading'
 import { HomeController } from './controllers/home/HomeController'
 import HomeView from './controllers/home/HomeView.vue'
 
@@ -19,7 +18,6 @@ interface ScreenDef {
 }
 
 const emptyView = () => import('./controllers/EmptyView.vue').then((m) => m.default)
-const matchHeading = (ctx: AppContext) => ctx.pageHeadingVal
 // The match summary's page, which three screens without data of their own share.
 const summaryPage = () => import('./controllers/match/SummaryView.vue').then((m) => m.default)
 const figuresView = () =>

@@ -9,6 +9,11 @@ export function countryHeading(ctx: AppContext): string | undefined {
   return ctx.Selectedcountry === DEFAULT_COUNTRY ? DEFAULT_COUNTRY_NAME : ctx.Selectedcountryname
 }
 
+/** The match centre's heading: the match's short name, set by the screen that opened it. */
+export function matchHeading(ctx: AppContext): string | undefined {
+  return ctx.pageHeadingVal
+}
+
 /** The squads screen shows the default country until one is chosen. */
 export function squadsHeading(ctx: AppContext): string | undefined {
   return ctx.Selectedcountry === undefined ? DEFAULT_COUNTRY_NAME : countryHeading(ctx)

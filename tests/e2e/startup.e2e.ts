@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './harness'
+import { footerLink } from './screens'
+
+const { openApp } = useBrowser()
+
+const MAIN_SCRIPT = /\/assets\/index-[^/]*\.js$/
+
+/**
+ * What a person sees of the frame: its parts' texts, marks and boxes. The live tab's
+ * label comes with the match's card, so only its box counts.
+ */
+const frameLook = (page: Page) =>
+  page.evaluate(() => {
+    const visible = [
+      ...document.querySelectorAll<HTMLElement>(
+        '#app header.wrap, #app .heading__text, #app header :is(button, a), #app .tab-strip a, #app nav.footer a',
+      ),
+    ].filter((el) => el.checkVisibility())
+    return visible.map((el) => {
+      const { x, y, width, height } = el.getBoundingClientRect()
+      const live = el.matches('.tab-strip__tab[href$="/match_live"]')
+      return {
+        part: `${el.tagName.toLowerCase()}.${el.classList[0] ?? ''}`,
+        text: live || el.tagName === 'HEADER' ? '' : el.innerText.trim(),
+        label: live ? null : el.getAttribute('aria-label'),
+        current: el.getAttribute('aria-current'),
+        box: [x, y, width, height].map(Math.round),
+      }
+    })
+  })
+
+/** A page whose main script is held until `release()`; `held` settles once it is asked for. */
+function holdMain() {
+  let release = () => {}
+  let asked = () => {}
+  const held = new Promise<void>((done) => (asked = done))
+  const gate = new Promise<void>((open) => (release = open))
+  return {
+    held,
+    release: () => release(),
+    route: (page: Page) =>
+      page.route(MAIN_SCRIPT, async (route) => {
+        asked()
+        await gate
+        await route.continue()
+      }),
+  }
+}
+
+/** Opens `fragment` with the main script held; `whileHeld` runs on the page drawn without it. */
+async function openHeld(
+  fragment: string,
+  whileHeld: (page: Page) => Promise<void>,
+  beforeApp?: () => void,
+) {
+  const main = holdMain()
+  let page: Page | undefined
+  const opened = openApp(fragment, beforeApp, async (p) => {
+    page = p
+    await main.route(p)
+  })
+  await main.held
+  // The page's own scripts have run, and the stylesheets are in: this is what is painted.
+  await page!.waitForFunction(() =>
+    [...document.styleSheets].some((sheet) => sheet.href?.includes('/assets/index-')),
+  )
+  await whileHeld(page!)
+  main.release()
+  return opened
+}
+
+const KEYS = () => {
+  sessionStorage.setItem('matchKey', 'slban_2026_t20_01')
+  sessionStorage.setItem('pageHeadingVal', 'SL vs BAN')
+  sessionStorage.setItem('playerKey', 'ban_bramlan')
+}
+
+describe('a start on any screen', () => {
+  it.each([
+    ['#!/live_matches', 'Matches', '.season-list .list-card'],
+    ['#!/match_live', 'SL vs BAN', '.live__partnership'],
+    ['#!/schedule', '', '.schedule .list-card'],
+    ['#!/player_info', '', '.screen--player-info .profile__flags img'],
+  ])(
+    'paints the frame of %s before the app runs, never home, and the app keeps its boxes',
+    async (fragment, heading, screen) => {
+      let written: Awaited<ReturnType<typeof frameLook>> = []
+      let homeShown = -1
+      const { page, errors } = await openHeld(
+        fragment,
+        async (page) => {
+          written = await frameLook(page)
+          homeShown = await page.locator('.screen--home, #points-heading').count()
+        },
+        KEYS,
+      )
+      expect(homeShown).toBe(0)
+      expect(written.find((p) => p.part === 'span.heading__text')?.text).toBe(heading)
+      await page.locator(screen).first().waitFor()
+      // The profile's heading comes with the player's record; nothing else changes.
+      const fromData = (p: { part: string }) =>
+        fragment === '#!/player_info' && p.part === 'span.heading__text'
+      const drawn = (await frameLook(page)).filter((p) => !fromData(p))
+      expect(drawn).toEqual(written.filter((p) => !fromData(p)))
+      expect(errors).toEqual([])
+    },
+  )
+
+  it('asks for its first answer and its code while the app has not run yet', async () => {
+    const asked: string[] = []
+    await openHeld(
+      '#!/match_live',
+      async (page) => {
+        await expect
+          .poll(() =>
+            page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name)),
+          )
+          .toEqual(
+            expect.arrayContaining([
+              expect.stringMatching(/\/api\/rest\/v2\/match\/slban_2026_t20_01\/$/),
+              expect.stringMatching(/\/assets\/MatcheLiveController-[^/]*\.js$/),
+              expect.stringMatching(/\/assets\/LiveView-[^/]*\.css$/),
+            ]),
+          )
+        asked.push('seen')
+      },
+      KEYS,
+    )
+    expect(asked).toEqual(['seen'])
+  })
+
+  it('keeps its screen on a reload: the same match and the same profile', async () => {
+    const { page, errors } = await openApp('#!/')
+    await page.locator('.hero .swiper-slide-active .match-slide').click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#!\/match_(live|info)$/)
+    const where = await page.evaluate(() => location.hash)
+    const heading = page.locator('.wrap .heading__text')
+    await expect.poll(() => heading.textContent()).not.toBe('')
+    const title = await heading.textContent()
+    await page.reload()
+    await page.waitForFunction(() => '__vue_app__' in (document.getElementById('app') ?? {}))
+    expect(await page.evaluate(() => location.hash)).toBe(where)
+    await expect.poll(() => heading.textContent()).toBe(title)
+    expect(errors).toEqual([])
+  })
+
+  it.each(['#!/match_live', '#!/match_scorecard', '#!/tour', '#!/players_list', '#!/player_info'])(
+    'opens home for %s in a new tab, which has none of its keys',
+    async (fragment) => {
+      const { page, errors } = await openApp(fragment)
+      expect(await page.evaluate(() => location.hash)).toBe('#!/')
+      await page.locator('.screen--home').waitFor()
+      expect(errors).toEqual([])
+    },
+  )
+
+  it('goes where a tap on the written frame went before the router listened', async () => {
+    const { page, errors } = await openHeld('#!/', async (page) => {
+      await footerLink(page, 'Matches').click()
+    })
+    await page.locator('.season-list .list-card').first().waitFor()
+    expect(await page.evaluate(() => location.hash)).toBe('#!/live_matches')
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    ['#!/live_matches', '.season-list .list-card'],
+    ['#!/player_info', '.screen--player-info .profile__flags img'],
+  ])('moves nothing on %s while its content comes in', async (fragment, content) => {
+    const { page } = await openApp(fragment, () => {
+      sessionStorage.setItem('matchKey', 'slban_2026_t20_01')
+      sessionStorage.setItem('playerKey', 'ban_bramlan')
+      ;(window as unknown as { shifts: number }).shifts = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+          (window as unknown as { shifts: number }).shifts += entry.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await page.locator(content).first().waitFor()
+    // Two frames after the content, so that a shift it caused has been reported.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    )
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0)
+  })
+})
