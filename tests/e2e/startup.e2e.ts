@@ -131,7 +131,7 @@ describe('a start on any screen', () => {
     expect(asked).toEqual(['seen'])
   })
 
-  it('keeps its screen on a reload: the same match and the same profile', async () => {
+  it('keeps its screen on a reload: the same match, under the same heading', async () => {
     const { page, errors } = await openApp('#!/')
     await page.locator('.hero .swiper-slide-active .match-slide').click()
     await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#!\/match_(live|info)$/)
@@ -156,12 +156,28 @@ describe('a start on any screen', () => {
     },
   )
 
-  it('goes where a tap on the written frame went before the router listened', async () => {
-    const { page, errors } = await openHeld('#!/', async (page) => {
-      await footerLink(page, 'Matches').click()
+  it('goes where a tap on the written frame went while the first screen was on its way', async () => {
+    // The start screen's code is held, so its first navigation waits while the
+    // app's frame is mounted out of sight, behind the written one.
+    let release = () => {}
+    const gate = new Promise<void>((open) => (release = open))
+    let page: Page | undefined
+    const opened = openApp('#!/live_matches', undefined, async (p) => {
+      page = p
+      await p.route(/\/assets\/LiveMatchesController-[^/]*\.js$/, async (route) => {
+        await gate
+        await route.continue()
+      })
     })
-    await page.locator('.season-list .list-card').first().waitFor()
-    expect(await page.evaluate(() => location.hash)).toBe('#!/live_matches')
+    await expect.poll(() => page !== undefined).toBe(true)
+    await page!.waitForFunction(() =>
+      [...document.querySelectorAll('body > div')].some((div) => '__vue_app__' in div),
+    )
+    await footerLink(page!, 'My Team').click()
+    release()
+    const { errors } = await opened
+    await expect.poll(() => page!.evaluate(() => location.hash)).toBe('#!/players')
+    await page!.getByRole('list', { name: 'Squad' }).waitFor()
     expect(errors).toEqual([])
   })
 
