@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
+import puppeteer, { type Page } from 'puppeteer-core'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
 
 export interface LighthouseFigures {
@@ -12,12 +13,22 @@ export interface LighthouseFigures {
   tbt: number
   cls: number
   si: number
+  /** The element Lighthouse took as the largest content, as its selector and text. */
+  lcpElement: string
   /** Main-thread tasks over 50 ms under the CPU slowdown, with the script they ran. */
   longTasks: { ms: number; script: string }[]
 }
 
-/** Lighthouse's mobile preset, performance only, in the Chromium on PATH. */
-export async function runLighthouse(url: string): Promise<LighthouseFigures> {
+/**
+ * Lighthouse's mobile preset, performance only, in the Chromium on PATH. `kept`:
+ * members of the page's per-run store, as a reload in the same tab finds them;
+ * they are written from another page of the same site, and Lighthouse clears the
+ * cache before it loads `url` as always.
+ */
+export async function runLighthouse(
+  url: string,
+  kept: Record<string, string> = {},
+): Promise<LighthouseFigures> {
   const port = 9300 + Math.floor(Math.random() * 500)
   const profile = mkdtempSync(join(tmpdir(), 'stumpora-lh-'))
   const args = [
@@ -32,12 +43,21 @@ export async function runLighthouse(url: string): Promise<LighthouseFigures> {
   const chrome = spawn(findChromium(), args, { stdio: 'ignore' })
   try {
     await waitForDevtools(port)
-    const result = await lighthouse(url, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    })
+    let page: Page | undefined
+    if (Object.keys(kept).length > 0) {
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
+      page = await browser.newPage()
+      await page.goto(new URL('floor.html', url).href)
+      await page.evaluate((entries) => {
+        for (const [k, v] of entries) sessionStorage.setItem(k, v)
+      }, Object.entries(kept))
+    }
+    const result = await lighthouse(
+      url,
+      { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      undefined,
+      page,
+    )
     if (!result) throw new Error('lighthouse gave no result')
     const { lhr } = result
     const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN
@@ -48,6 +68,7 @@ export async function runLighthouse(url: string): Promise<LighthouseFigures> {
       tbt: num('total-blocking-time'),
       cls: num('cumulative-layout-shift'),
       si: num('speed-index'),
+      lcpElement: lcpElement(lhr.audits['largest-contentful-paint-element']?.details),
       longTasks: longTasks(lhr.audits['long-tasks']?.details),
     }
   } finally {
@@ -86,4 +107,16 @@ function longTasks(details: unknown): LighthouseFigures['longTasks'] {
     .map((item) => item as { duration?: number; url?: string })
     .filter((item) => (item.duration ?? 0) > 50)
     .map((item) => ({ ms: item.duration ?? 0, script: item.url ?? '(unattributed)' }))
+}
+
+/**
+ * The largest content's element, from the audit's first table: its selector and a
+ * snippet; "(none)" where Lighthouse found no such element in the page at the end
+ * (it was replaced, as the written frame is once the app takes over).
+ */
+function lcpElement(details: unknown): string {
+  type Node = { selector?: string; nodeLabel?: string }
+  const tables = (details as { items?: { items?: { node?: Node }[] }[] } | undefined)?.items ?? []
+  const node = tables[0]?.items?.[0]?.node
+  return node ? `${node.selector ?? '?'} "${(node.nodeLabel ?? '').slice(0, 40)}"` : '(none)'
 }

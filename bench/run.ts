@@ -12,6 +12,7 @@ import { median, timeToScores, writeFloorPage } from './homeTiming'
 import { runLighthouse, type LighthouseFigures } from './lighthouse'
 import { longRecentList, timeToFirstCard, writeListsFloorPage } from './listsTiming'
 import { timeToEleven } from './playersTiming'
+import { DIRECT_ENTRIES, timeToContent, writeStartFloorPages } from './startTiming'
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${Math.round(n)} ms`
@@ -29,6 +30,7 @@ await buildApp({ outDir, scoreServerBase })
 const { commentaryTiming, liveHeap } = await import('./matchLive')
 const floorPage = writeFloorPage(outDir, scoreServerBase)
 const listsFloorPage = writeListsFloorPage(outDir, scoreServerBase)
+const startFloorPages = writeStartFloorPages(outDir, scoreServerBase)
 const site = await serveStatic(outDir)
 
 try {
@@ -63,6 +65,22 @@ try {
   console.log(`  app    ${ms(listApp).padStart(8)}   runs: ${lists.app.map(ms).join(', ')}`)
   console.log(`  floor  ${ms(listFloor).padStart(8)}   runs: ${lists.floor.map(ms).join(', ')}`)
   console.log(`  ratio  ${(listApp / listFloor).toFixed(2).padStart(8)}   goal at most 1.15`)
+
+  console.log(
+    `\nDirect entry (a reload in the same tab): navigation to the screen's content, 100 ms server latency (median of ${RUNS}):`,
+  )
+  await control.latency(100)
+  for (const entry of DIRECT_ENTRIES) {
+    const t = await timeToContent(entry, site.url, startFloorPages.get(entry.name)!, RUNS)
+    const [a, fl] = [median(t.app), median(t.floor)]
+    console.log(
+      `  ${entry.name.padEnd(14)} app ${ms(a).padStart(7)}   floor ${ms(fl).padStart(7)}   ratio ${(a / fl).toFixed(2)}   goal at most 1.10`,
+    )
+    console.log(
+      `  ${''.padEnd(14)} runs: app ${t.app.map(ms).join(', ')}; floor ${t.floor.map(ms).join(', ')}`,
+    )
+  }
+  await control.latency(0)
 
   const long = await longRecentList(site.url, 2000)
   console.log(`\nRecent list of ${long.matches} matches:`)
@@ -104,13 +122,28 @@ try {
   )
 
   const LH_RUNS = 5
+  for (const entry of DIRECT_ENTRIES.filter((e) =>
+    ['live_matches', 'match_live', 'player_info'].includes(e.name),
+  )) {
+    console.log(
+      `\nLighthouse, mobile preset, performance (${entry.name}, direct entry), ${LH_RUNS} runs:`,
+    )
+    for (let i = 0; i < LH_RUNS; i++) {
+      const lh = await runLighthouse(site.url + entry.fragment, entry.kept)
+      console.log(
+        `  run ${i + 1}  score ${lh.score}   TBT ${ms(lh.tbt)}   FCP ${ms(lh.fcp)}   LCP ${ms(lh.lcp)}` +
+          `   CLS ${lh.cls.toFixed(3)}   LCP element ${lh.lcpElement}`,
+      )
+    }
+  }
+
   const lhRuns: LighthouseFigures[] = []
   for (let i = 0; i < LH_RUNS; i++) lhRuns.push(await runLighthouse(site.url + '#!/'))
   console.log(`\nLighthouse, mobile preset, performance (home), ${LH_RUNS} runs:`)
   for (const [i, lh] of lhRuns.entries()) {
     console.log(
       `  run ${i + 1}  score ${lh.score}   TBT ${ms(lh.tbt)}   FCP ${ms(lh.fcp)}   LCP ${ms(lh.lcp)}` +
-        `   CLS ${lh.cls.toFixed(3)}   SI ${ms(lh.si)}`,
+        `   CLS ${lh.cls.toFixed(3)}   SI ${ms(lh.si)}   LCP element ${lh.lcpElement}`,
     )
     for (const task of lh.longTasks) {
       const where = task.script.replace(site.url, './')
