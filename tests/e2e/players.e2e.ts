@@ -209,9 +209,9 @@ describe('players', () => {
   })
 
   it('a squad list whose match has no line-up shows its empty text and marks the stored path', async () => {
-    // Kept from an earlier visit in this tab: a match the server does not know.
+    // Kept from an earlier visit in this tab: a match that has not started.
     const { page, errors } = await openApp('#!/players_list', () => {
-      sessionStorage.setItem('matchKey', 'no_such_match')
+      sessionStorage.setItem('matchKey', 'slban_2026_odi_03')
       sessionStorage.setItem('SquadTeamKey', 'a')
     })
     await expect.poll(() => heading(page)).toBe('Playing Squad')
