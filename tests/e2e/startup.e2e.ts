@@ -182,18 +182,31 @@ describe('a start on any screen', () => {
   })
 
   it.each([
-    ['#!/live_matches', '.season-list .list-card'],
-    ['#!/player_info', '.screen--player-info .profile__flags img'],
-  ])('moves nothing on %s while its content comes in', async (fragment, content) => {
-    const { page } = await openApp(fragment, () => {
-      sessionStorage.setItem('matchKey', 'slban_2026_t20_01')
-      sessionStorage.setItem('playerKey', 'ban_bramlan')
-      ;(window as unknown as { shifts: number }).shifts = 0
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
-          (window as unknown as { shifts: number }).shifts += entry.value
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    ['#!/live_matches', /\/recent_seasons\/$/, '.season-list', '.season-list .list-card'],
+    ['#!/player_info', /\/api\/player\/\?key=/, '.screen--player-info', '.profile__flags img'],
+  ])('moves nothing on %s while its content comes in', async (fragment, first, screen, content) => {
+    // The screen's first answer is held until its view has been drawn without it, as
+    // on a slow network.
+    const hold = async (page: Page) => {
+      await page.route(first, async (route) => {
+        await page.locator(screen).waitFor()
+        await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)))
+        await route.continue()
+      })
+    }
+    const { page } = await openApp(
+      fragment,
+      () => {
+        sessionStorage.setItem('matchKey', 'slban_2026_t20_01')
+        sessionStorage.setItem('playerKey', 'ban_bramlan')
+        ;(window as unknown as { shifts: number }).shifts = 0
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+            (window as unknown as { shifts: number }).shifts += entry.value
+        }).observe({ type: 'layout-shift', buffered: true })
+      },
+      hold,
+    )
     await page.locator(content).first().waitFor()
     // Two frames after the content, so that a shift it caused has been reported.
     await page.evaluate(
