@@ -7,8 +7,6 @@ import {
   type TestApp,
 } from '../../../../testing/testApp'
 import { sendEarlyRequests, type EarlyRequests } from '../../../../earlyRequests'
-import { screenRow } from '../../screens'
-import { pageVisibility } from '../match/visibility'
 import { FEED_RERUN_MS, FRONT_REFRESH_MS, HomeController } from './HomeController'
 
 const SCHEDULE = '/api/rest/v2/schedule/?date='
@@ -64,6 +62,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 describe('home: entering', () => {
@@ -482,21 +481,12 @@ describe('home: a front match in progress stays live', () => {
     ...day(TODAY, 5),
   ]
 
-  /** A document whose visibility the test sets, as the browser's raises "visibilitychange". */
-  function pageOf() {
-    const state: { visibilityState: DocumentVisibilityState } = { visibilityState: 'visible' }
-    const doc = Object.assign(new EventTarget(), state)
-    const set = (state: DocumentVisibilityState) => {
-      doc.visibilityState = state
-      doc.dispatchEvent(new Event('visibilitychange'))
-    }
-    return { visibility: pageVisibility(doc), set }
-  }
-
   async function onLiveFront() {
     const t = makeTestApp()
-    const page = pageOf()
-    const home = new HomeController(t.app, screenRow('home'), page.visibility)
+    // the page's document as far as home reads it
+    const page = { visibilityState: 'visible' }
+    vi.stubGlobal('document', page)
+    const home = construct(HomeController, t.app, 'home')
     home.viewLoaded()
     await answerDay(t.http, TODAY, today)
     await answerCard(t.http, 'live', live(10))
@@ -580,12 +570,13 @@ describe('home: a front match in progress stays live', () => {
     expect(cardsAsked(http)).toBe(3)
   })
 
-  it('holds the refresh while the page is hidden and fetches on the return', async () => {
+  it('fetches nothing while the page is hidden, and goes on once it is back', async () => {
     const { http, page } = await onLiveFront()
-    page.set('hidden')
+    page.visibilityState = 'hidden'
     await wait(3 * FRONT_REFRESH_MS)
     expect(cardsAsked(http)).toBe(1)
-    page.set('visible')
+    page.visibilityState = 'visible'
+    await wait(FRONT_REFRESH_MS)
     expect(cardsAsked(http)).toBe(2)
   })
 

@@ -1,5 +1,4 @@
 import { computed, shallowReactive, shallowRef } from 'vue'
-import { format } from 'date-fns'
 import type { App, ScreenRow } from '../../../../shell/app'
 import { at } from '../../../../client/path'
 import { text, type Json } from '../../../../client/records/read'
@@ -7,7 +6,6 @@ import { scoreText } from '../../../../client/records/matchCard'
 import { dayScheduleEntries } from '../../../../client/records/schedule'
 import { ScreenBase } from '../ScreenBase'
 import { openMatch } from '../shared/openMatch'
-import { currentDocument, pageVisibility, type PageVisibility } from '../match/visibility'
 import { newsCards, uniqueByTitle } from '../news/stories'
 import { feedDays, type FeedDays } from './feedDays'
 import { pointsLines } from './pointsLines'
@@ -40,10 +38,9 @@ export const FEED_RERUN_MS = 30_000
 /** While the front slide's match is in progress, its card is fetched again this often. */
 export const FRONT_REFRESH_MS = 60_000
 
-/** The card on view and the match it was asked for. */
+/** The match whose card `MatchData` is, and when it came. */
 interface CardOnView {
   key: string
-  card: Json
   at: Date
 }
 
@@ -78,15 +75,12 @@ export class HomeController extends ScreenBase {
   /** The build whose today's list is the feed; older builds' answers are dropped. */
   private feed: FeedBuild | undefined
   private readonly todayIn = shallowRef(false)
-  /** Set with `MatchData`: whose card it is, and when it came. */
+  /** Set with `MatchData` (while that is the empty text, every slide shows "/" anyway). */
   private readonly onView = shallowRef<CardOnView | undefined>()
   /** Position of the carousel, from 0. */
   private front = 0
   private cancelRefresh: (() => void) | undefined
   private refreshing = false
-  /** A refresh fell due while the page was hidden. */
-  private due = false
-  private readonly visibility: PageVisibility
 
   private readonly slidesView = this.effects(() =>
     computed(() =>
@@ -100,9 +94,7 @@ export class HomeController extends ScreenBase {
       const card = this.model.MatchData
       const scores: SlideScores = { a: scoreText(card, 'a_1'), b: scoreText(card, 'b_1') }
       const onView = this.onView.value
-      if (card !== '' && onView?.card === card && isStarted(card)) {
-        scores.updated = `Updated ${format(onView.at, 'HH:mm')}`
-      }
+      if (onView && isStarted(card)) scores.updated = `Updated ${clockTime(onView.at)}`
       return scores
     }),
   )
@@ -115,17 +107,9 @@ export class HomeController extends ScreenBase {
     computed(() => newsCards(this.model.newArr, this.app.settings.excludedNewsProvider)),
   )
 
-  constructor(app: App, row: ScreenRow, visibility = pageVisibility(currentDocument())) {
+  constructor(app: App, row: ScreenRow) {
     super(app, row)
     app.ctx.countryImages = TEAM_FALLBACK_IMAGE
-    this.visibility = visibility
-    this.onLeave(
-      visibility.onShown(() => {
-        if (!this.due) return
-        this.due = false
-        this.refreshFront()
-      }),
-    )
   }
 
   /** One slide for each of the first eight feed entries. */
@@ -143,11 +127,7 @@ export class HomeController extends ScreenBase {
    * match's, otherwise none, so that no slide shows another match's runs.
    */
   scoresFor(key: string | undefined): SlideScores {
-    const onView = this.onView.value
-    if (key === undefined || onView === undefined || onView.card !== this.model.MatchData) {
-      return NO_SCORES
-    }
-    return onView.key === key ? this.scores : NO_SCORES
+    return key !== undefined && this.onView.value?.key === key ? this.scores : NO_SCORES
   }
 
   get points() {
@@ -226,7 +206,7 @@ export class HomeController extends ScreenBase {
 
   /** The carousel came to rest on the slide at `index` (from 0). */
   slideMoved(index: number): void {
-    if (index !== this.front) this.stopRefresh()
+    if (index !== this.front) this.refreshAfter(false)
     this.front = index
     const entry = this.model.currentMatches[index]
     if (entry !== undefined) this.getMatcheData(text(entry, 'key'))
@@ -271,32 +251,28 @@ export class HomeController extends ScreenBase {
 
   private cardArrived(key: string, card: Json): void {
     this.model.MatchData = card
-    this.onView.value = { key, card, at: new Date() }
-    if (key !== this.frontKey()) return
-    if (isStarted(card)) this.armRefresh()
-    else this.stopRefresh()
+    this.onView.value = { key, at: new Date() }
+    if (key === this.frontKey()) this.refreshAfter(isStarted(card))
   }
 
   private frontKey(): string | undefined {
     const entry = this.model.currentMatches[this.front]
-    return entry === undefined ? undefined : text(entry, 'key')
+    return entry && text(entry, 'key')
   }
 
-  /** Arms the one refresh of the front card; an earlier one still pending gives way to it. */
-  private armRefresh(): void {
+  /**
+   * Arms the one refresh of the front card (an earlier one still pending gives way
+   * to it), or with `on` false drops it. Nothing is fetched out of sight: the next
+   * turn comes a minute later.
+   */
+  private refreshAfter(on: boolean): void {
     this.cancelRefresh?.()
-    this.cancelRefresh = this.later(() => {
-      this.cancelRefresh = undefined
-      // Held while the page is hidden; it runs on the return to view.
-      if (this.visibility.hidden()) this.due = true
-      else this.refreshFront()
-    }, FRONT_REFRESH_MS)
-  }
-
-  private stopRefresh(): void {
-    this.cancelRefresh?.()
-    this.cancelRefresh = undefined
-    this.due = false
+    this.cancelRefresh = on
+      ? this.later(
+          () => (pageHidden() ? this.refreshAfter(true) : this.refreshFront()),
+          FRONT_REFRESH_MS,
+        )
+      : undefined
   }
 
   /**
@@ -310,7 +286,7 @@ export class HomeController extends ScreenBase {
     const front = this.front
     const onFailure = () => {
       this.refreshing = false
-      if (front === this.front) this.armRefresh()
+      if (front === this.front) this.refreshAfter(true)
     }
     void this.answer(this.app.client.matchCard(key, { onFailure })).then((card) => {
       this.refreshing = false
@@ -334,3 +310,9 @@ export class HomeController extends ScreenBase {
 function isStarted(card: Json | ''): boolean {
   return at(card, 'status') === 'started'
 }
+
+/** "HH:mm" in local time, 24-hour clock (the time string always starts with it). */
+const clockTime = (date: Date): string => date.toTimeString().slice(0, 5)
+
+/** The page is out of sight (the phone shell reports its pause so too). */
+const pageHidden = (): boolean => globalThis.document?.visibilityState === 'hidden'
