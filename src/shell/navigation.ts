@@ -1,5 +1,6 @@
 import type { App } from './app'
 import type { ScreenPath } from './paths'
+import { historyPosition } from './router'
 
 /** Where the path back arrow may lead. Any other stored value leaves it without effect. */
 export const BACK_PATHS: readonly ScreenPath[] = [
@@ -62,4 +63,38 @@ export function hardwareBack({ store, nav, platform }: Deps): void {
     return
   }
   nav.back()
+}
+
+/**
+ * One step back to the app's previous screen. The story reader's frame adds its
+ * own navigations and `pushState` calls to the page's history, so a plain
+ * `history.back()` from the reader may only step the story back (or into a
+ * story's redirect, forward again). The Navigation API lists the app's own
+ * entries only, and traversing to the one before goes past whatever the frame
+ * added, in one step. The browser keeps a few dozen entries only: when the
+ * frame's have pushed the app's earlier ones out, the screen the router recorded
+ * as the one before is put in place of this one. Web views without the API step
+ * back once.
+ */
+export function historyBack(win: Window, replaceWith: (path: string) => void): void {
+  if (historyPosition(win) <= 0) return
+  const navigation = (win as { navigation?: Navigation }).navigation
+  if (!navigation) {
+    win.history.back()
+    return
+  }
+  const current = navigation.currentEntry
+  const previous =
+    current && current.index > 0 ? navigation.entries()[current.index - 1] : undefined
+  if (previous) {
+    // A traversal that another navigation interrupts rejects; the app stays where it is.
+    const result = navigation.traverseTo(previous.key)
+    result.committed.catch(() => {})
+    result.finished.catch(() => {})
+    return
+  }
+  const state: unknown = win.history.state
+  const before = state && typeof state === 'object' ? (state as { back?: unknown }).back : undefined
+  if (typeof before === 'string') replaceWith(before)
+  else win.history.back()
 }
