@@ -89,8 +89,8 @@ export function historyBack(win: Window, replaceWith: (path: string) => void): v
   if (previous) {
     // A traversal that another navigation interrupts rejects; the app stays where it is.
     const result = navigation.traverseTo(previous.key)
-    result.committed.catch(() => {})
-    result.finished.catch(() => {})
+    result.committed?.catch(() => {})
+    result.finished?.catch(() => {})
     return
   }
   const state: unknown = win.history.state
