@@ -1,4 +1,5 @@
 import { get } from 'node:http'
+import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { at } from '../src/client/path'
 import { catalogue } from '../src/client/scoreClient'
@@ -475,7 +476,29 @@ describe('the data behind the screens', () => {
   })
 })
 
+/** The status line's code of a request written byte for byte, headers as given. */
+function statusOfRaw(head: string[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(server.port, '127.0.0.1', () => {
+      socket.end([...head, 'Connection: close', '', ''].join('\r\n'))
+    })
+    let answer = ''
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')))
+    socket.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)))
+    socket.on('error', reject)
+  })
+}
+
 describe('HTTP behaviour', () => {
+  it.each([
+    ['one Host', 200, ['Host: 127.0.0.1']],
+    ['two Host headers of one value', 400, ['Host: 127.0.0.1', 'Host: 127.0.0.1']],
+    ['a second, foreign Host', 400, ['Host: 127.0.0.1', 'Host: elsewhere.example']],
+    ['a foreign Host first', 400, ['Host: elsewhere.example', 'host: localhost']],
+  ])('a request with %s answers %i', async (_, status, hosts) => {
+    expect(await statusOfRaw(['GET /api/point/ HTTP/1.1', ...hosts])).toBe(status)
+  })
+
   it.each([
     ['/api/rest/v2/schedule/?date=23-12-2026', 400],
     ['/api/rest/v2/schedule/?date=2026-02-30', 400],

@@ -58,6 +58,13 @@ const HEADERS_TIMEOUT = 5_000
 const REQUEST_TIMEOUT = 20_000
 const PER_ADDRESS = 128
 
+/** How many Host headers a request carries; `rawHeaders` alternates names and values. */
+function hostHeaders(rawHeaders: string[]): number {
+  let count = 0
+  for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i].toLowerCase() === 'host') count++
+  return count
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? DEFAULT_HOST
   const port = options.port ?? DEFAULT_PORT
@@ -123,6 +130,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return send(reply, errorReply(414, 'too_long', 'the address is too long'))
     if (!site.data || !site.accepts) {
       return send(reply, errorReply(503, 'starting', 'the server is starting'))
+    }
+    // Node keeps the first of several Host headers, and a proxy in front may keep
+    // another: a request that names two hosts is refused rather than read as one.
+    if (hostHeaders(request.raw.rawHeaders) > 1) {
+      return send(reply, errorReply(400, 'bad_request', 'the request names more than one host'))
     }
     if (!site.accepts(request.headers.host)) {
       return send(
