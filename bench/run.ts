@@ -10,6 +10,7 @@ import { serveStatic } from '../scripts/staticServer'
 import { FIRST_LOAD_BUDGET, firstLoad } from './firstLoad'
 import { median, timeToScores, writeFloorPage } from './homeTiming'
 import { runLighthouse, type LighthouseFigures } from './lighthouse'
+import { bigListsOnHome } from './bigLists'
 import { longRecentList, timeToFirstCard, writeListsFloorPage } from './listsTiming'
 import { timeToEleven } from './playersTiming'
 
@@ -67,6 +68,22 @@ try {
   const long = await longRecentList(site.url, 2000)
   console.log(`\nRecent list of ${long.matches} matches:`)
   console.log(`  first card ${ms(long.firstCardMs)}   card elements in the page ${long.cards}`)
+
+  const big = await bigListsOnHome(site.url, 50_000)
+  const over = [...big.longTasks].sort((a, b) => b - a)
+  console.log(
+    `\nHome with a ${big.entries}-entry country list and points table ` +
+      `(${kb(big.countryBytes)} and ${kb(big.pointsBytes)}), scrolled to the table's end:`,
+  )
+  console.log(
+    `  first block of rows ${ms(big.firstBlockMs)}   rows in the page ${big.rowsAfterScrolling}` +
+      `   last row reached ${big.reachedEnd ? 'yes' : 'NO'}`,
+  )
+  console.log(
+    `  tasks of 50 ms or more: ${over.length}` +
+      (over.length ? ` (${over.map(ms).join(', ')})` : '') +
+      '   goal none',
+  )
 
   await control.latency(100)
   const eleven = await timeToEleven(site.url, site.url + floorPage, scoreServerBase, RUNS)

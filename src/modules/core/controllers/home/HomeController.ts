@@ -7,7 +7,7 @@ import { ScreenBase } from '../ScreenBase'
 import { openMatch } from '../shared/openMatch'
 import { newsCards, uniqueByTitle } from '../news/stories'
 import { feedDays, type FeedDays } from './feedDays'
-import { pointsLines } from './pointsLines'
+import { pointsTable } from './pointsLines'
 import { MAX_SLIDES, slideOf } from './slides'
 
 export interface HomeModel {
@@ -81,7 +81,7 @@ export class HomeController extends ScreenBase {
   )
   private readonly pointsView = this.effects(() =>
     computed(() =>
-      pointsLines(this.model.pointsData, this.model.countryImage, this.app.ctx.countryImages),
+      pointsTable(this.model.pointsData, this.model.countryImage, this.app.ctx.countryImages),
     ),
   )
   private readonly storiesView = this.effects(() =>
@@ -103,6 +103,7 @@ export class HomeController extends ScreenBase {
     return this.scoresView.value
   }
 
+  /** The points table, its lines made as they are drawn. */
   get points() {
     return this.pointsView.value
   }
