@@ -55,8 +55,8 @@ describe('long lists on home', () => {
         ['2', name(size - 2)],
       ])
 
-    // Once the first block is in, the rows below it hold their place in the page.
-    await expect.poll(async () => (await rowsShown(page)).length).toBe(50)
+    // Once the rows drawn at once are in, the rows below them hold their place in the page.
+    await expect.poll(async () => (await rowsShown(page)).length).toBe(200)
     await page.evaluate(() => document.querySelector('.points')!.lastElementChild!.scrollIntoView())
     await expect
       .poll(async () => (await rowsShown(page)).at(-1), { timeout: 10_000 })

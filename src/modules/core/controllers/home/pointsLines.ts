@@ -47,6 +47,12 @@ export function sortPoints<T>(rows: readonly T[]): T[] {
 
 /** Lines per block: the table is made and drawn a block at a time. */
 export const BLOCK = 50
+/**
+ * Blocks drawn whole, in turns, as soon as the table may be drawn; the blocks of
+ * a longer table (hostile or broken, never a tournament's) are drawn when they
+ * come near the screen.
+ */
+export const WHOLE_BLOCKS = 4
 
 /**
  * The points table, its lines made as they are asked for: a long table is sorted
