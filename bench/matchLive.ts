@@ -9,7 +9,7 @@ import { createScoreClient } from '../src/client/scoreClient'
 import type { ControlClient } from '../server/control'
 import { FINISHED_ODI_KEY, LIVE_MATCH_KEY } from '../server/fixtures'
 import { MatcheLiveController } from '../src/modules/core/controllers/match/MatcheLiveController'
-import { rebuildCommentary, sortCommentary } from '../src/modules/core/controllers/match/commentary'
+import { Commentary } from '../src/modules/core/controllers/match/commentary'
 import type { App, ScreenRow } from '../src/shell/app'
 import { createChrome } from '../src/shell/chrome'
 import { createContext } from '../src/shell/context'
@@ -77,7 +77,11 @@ function bareLoop(pages: unknown[]): unknown[] {
 export async function commentaryTiming(base: string) {
   const odi = await finishedInnings(base)
   const test = longInnings(odi, 150)
-  const rebuild = (pages: unknown[]) => sortCommentary(rebuildCommentary(pages))
+  const rebuild = (pages: unknown[]) => {
+    const c = new Commentary()
+    for (const p of pages) c.merge(p)
+    return c.rows
+  }
   return {
     odiOvers: odi.length,
     odi: { rebuild: timeIt(() => rebuild(odi)), bare: timeIt(() => bareLoop(odi)) },
@@ -118,8 +122,9 @@ async function visit(base: string, control: ControlClient, refreshes: number): P
   live.viewLoaded()
   for (let i = 0; i < refreshes; i++) {
     if (i % 3 === 0) await control.advanceBalls(1)
+    const before = live.cards.handled
     live.getMatchLiveData(true)
-    while (live.model.MatchLiveData === '' || live.model.showLoader) await tick()
+    while (live.cards.handled === before || live.model.showLoader) await tick()
   }
   live.leave()
   return app
