@@ -32,7 +32,7 @@ describe('chase figures', () => {
     // A first innings record of no balls is one not yet played.
     [
       'the other side has not batted',
-      card('t20', { a_1: { runs: 0, overs: '0' }, b_1: first }),
+      card('t20', { a_1: { runs: 0, overs: '0' }, b_1: { runs: 0, overs: '0.1' } }),
       undefined,
     ],
     ['a test', card('test', { a_1: first, b_1: { runs: 10, overs: '2' } }), undefined],
