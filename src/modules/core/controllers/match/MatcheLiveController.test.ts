@@ -87,6 +87,9 @@ function fakeVisibility() {
   return v satisfies PageVisibility
 }
 
+/** The page requests still to be sent, a few per task, go out. */
+const sendPages = () => vi.advanceTimersByTime(10)
+
 /** One frame: what arrived before it is drawn. */
 const frame = () => vi.advanceTimersByTime(16)
 
@@ -418,6 +421,7 @@ const balls = (over: number, n: number) =>
 
 /** Answers every open over page with its over's balls (`n` each); a page named in `fail` fails. */
 async function answerPages(n = 6, fail: string[] = []) {
+  sendPages()
   for (const r of t.http.open().filter((r) => r.path.startsWith(PAGES))) {
     const key = r.path.slice(PAGES.length).replace(/\/.*$/, '')
     if (fail.includes(key)) r.fail()
@@ -506,6 +510,7 @@ describe('live view: commentary drawn in place', () => {
   it('a long innings answered in any order is drawn top down, a frame at a time, and ends as the full list', async () => {
     const live = enter()
     await answerCard(card({}, lastBall(50)))
+    sendPages()
     const open = t.http.open().filter((r) => r.path.startsWith(PAGES))
     expect(open).toHaveLength(50)
     // A fixed shuffle of the fifty: the last over comes second.
@@ -516,13 +521,15 @@ describe('live view: commentary drawn in place', () => {
       const over = overOf(r)
       r.respond({ data: overPage(over, [...balls(over, 6), '', `${over - 1}.1`]) })
       await settle()
+      frames.push(live.commentary.map((b) => b.label))
       frame()
       frames.push(live.commentary.map((b) => b.label))
     }
-    for (let i = 0; i < 10; i++) {
+    // Frames until nothing more comes.
+    do {
       frame()
       frames.push(live.commentary.map((b) => b.label))
-    }
+    } while (frames.at(-1)!.length > frames.at(-2)!.length)
     for (let i = 1; i < frames.length; i++) {
       // Rows only ever join below the ones on view, and never too many at once.
       expect(frames[i].slice(0, frames[i - 1].length)).toEqual(frames[i - 1])
@@ -530,6 +537,19 @@ describe('live view: commentary drawn in place', () => {
     }
     const all = Array.from({ length: 50 }, (_, i) => balls(50 - i, 6).reverse()).flat()
     expect(frames[frames.length - 1]).toEqual(all)
+  })
+
+  it('answers within one frame are drawn together, in the next', async () => {
+    const live = enter()
+    await answerCard(card({}, lastBall(3)))
+    const labels = () => live.commentary.map((b) => b.label)
+    for (const over of [3, 2, 1]) {
+      t.http.one(`${PAGES}a_1_${over}/`).respond({ data: overPage(over, balls(over, 1)) })
+      await settle()
+      expect(labels()).toEqual(['2.1'])
+    }
+    frame()
+    expect(labels()).toEqual(['2.1', '1.1', '0.1'])
   })
 
   it('a page that failed holds nothing up below it', async () => {

@@ -16,13 +16,16 @@ import {
   currentPartnership,
   figuresOf,
 } from './livePlay'
-import { cardPosition, overPlan, type InningsKnown } from './overPlan'
+import { cardPosition, overPlan, type InningsKnown, type PageRequest } from './overPlan'
 import { currentDocument, pageVisibility, type PageVisibility } from './visibility'
 
 export const REFRESH_MS = 60_000
 
 /** Commentary rows drawn in one frame at most, so a whole innings never lands in one long task. */
-export const ROWS_PER_FRAME = 60
+export const ROWS_PER_FRAME = 12
+
+/** Over page requests sent in one task. */
+export const PAGES_PER_TASK = 8
 
 /** The next frame where the page draws; a short timer where nothing draws (Node). */
 function nextFrame(run: () => void): () => void {
@@ -75,6 +78,11 @@ export interface CommentaryRow {
   comment: unknown
 }
 
+export interface CommentaryGroup {
+  over: number
+  rows: CommentaryRow[]
+}
+
 /** What the live block shows of the card on view. */
 export interface LiveBlock {
   firstLine: string
@@ -124,8 +132,14 @@ export class MatcheLiveController extends ScreenBase {
   /** Ball records whose rows are on view; such a row is never taken off again. */
   private drawn = new WeakSet<Json>()
   private readonly rowOf = new WeakMap<Json, CommentaryRow>()
-  private readonly rows = shallowRef<CommentaryRow[]>([])
+  /** The rows on view in runs of one over each, newest first. */
+  private readonly groups = shallowRef<CommentaryGroup[]>([])
+  private readonly rowsView = this.effects(() =>
+    computed(() => this.groups.value.flatMap((g) => g.rows)),
+  )
   private cancelFrame: (() => void) | undefined
+  /** Something changed since the draw of this frame. */
+  private drawDue = false
   /** Bumped when the over pages are dropped; pages asked for before then are dropped too. */
   private generation = 0
   private cancelRefresh: (() => void) | undefined
@@ -171,7 +185,15 @@ export class MatcheLiveController extends ScreenBase {
 
   /** The rows on view, newest first; they follow the merged list at most once a frame. */
   get commentary(): CommentaryRow[] {
-    return this.rows.value
+    return this.rowsView.value
+  }
+
+  /**
+   * The same rows by over: a group whose rows did not change is the same object as
+   * before, so a frame that adds a few rows redraws their over alone.
+   */
+  get commentaryGroups(): CommentaryGroup[] {
+    return this.groups.value
   }
 
   /** The commentary stays on view while a refreshed card is on its way. */
@@ -282,9 +304,7 @@ export class MatcheLiveController extends ScreenBase {
     )
     if (plan.reset) this.dropPages()
     this.learn(position)
-    for (const r of plan.requests) {
-      this.getMatchBallByBallData(r.team, r.innings, r.over, r.nocache, r.save)
-    }
+    this.issue(plan.requests, this.generation)
 
     const crease = atTheCrease(card)
     this.model.strikerdetails = figuresOf(card, crease.striker, crease.strikerInnings)
@@ -296,6 +316,20 @@ export class MatcheLiveController extends ScreenBase {
     this.model.teamnameA = typeof a === 'string' ? a : undefined
     this.model.teamnameB = typeof b === 'string' ? b : undefined
     this.model.showLoader = false
+  }
+
+  /**
+   * Sends the page requests in the plan's order, a few per task: the browser runs
+   * only a handful at once anyway, and sending fifty in one go is one long task on a
+   * slow phone. A new innings drops the rest.
+   */
+  private issue(requests: readonly PageRequest[], generation: number): void {
+    if (generation !== this.generation) return
+    for (const r of requests.slice(0, PAGES_PER_TASK)) {
+      this.getMatchBallByBallData(r.team, r.innings, r.over, r.nocache, r.save)
+    }
+    const rest = requests.slice(PAGES_PER_TASK)
+    if (rest.length > 0) this.later(() => this.issue(rest, generation), 0)
   }
 
   /** Keeps what the card tells of the innings whose pages are held. */
@@ -322,16 +356,29 @@ export class MatcheLiveController extends ScreenBase {
     this.unsettled.clear()
     this.drawn = new WeakSet()
     this.model.finalCommentry = []
-    this.rows.value = []
+    this.groups.value = []
     this.cancelFrame?.()
     this.cancelFrame = undefined
+    this.drawDue = false
   }
 
+  /**
+   * At most one draw a frame: the first change after a quiet frame is drawn at once
+   * (the top row should not wait a frame on entry), the ones after it together in
+   * the next frame.
+   */
   private scheduleDraw(): void {
-    if (this.cancelFrame || this.left) return
+    if (this.left) return
+    if (this.cancelFrame) {
+      this.drawDue = true
+      return
+    }
+    this.draw()
     this.cancelFrame = nextFrame(() => {
       this.cancelFrame = undefined
-      this.draw()
+      if (!this.drawDue) return
+      this.drawDue = false
+      this.scheduleDraw()
     })
   }
 
@@ -346,7 +393,14 @@ export class MatcheLiveController extends ScreenBase {
     for (const over of this.unsettled.keys()) waitBelow = Math.max(waitBelow, over)
     let budget = ROWS_PER_FRAME
     let more = false
-    const out: CommentaryRow[] = []
+    const out: CommentaryGroup[] = []
+    const before = new Map(this.groups.value.map((g) => [g.over, g]))
+    let group: CommentaryGroup | undefined
+    const close = () => {
+      if (!group) return
+      const old = before.get(group.over)
+      out.push(old && old.rows.length === group.rows.length ? old : group)
+    }
     for (const ball of this.commentaryList.rows) {
       if (!this.drawn.has(ball)) {
         if (overNumber(ball) <= waitBelow) continue
@@ -357,10 +411,16 @@ export class MatcheLiveController extends ScreenBase {
         budget--
         this.drawn.add(ball)
       }
-      out.push(this.rowFor(ball))
+      const over = overNumber(ball)
+      if (group?.over !== over) {
+        close()
+        group = { over, rows: [] }
+      }
+      group.rows.push(this.rowFor(ball))
     }
-    this.rows.value = out
-    if (more) this.scheduleDraw()
+    close()
+    this.groups.value = out
+    if (more) this.drawDue = true
   }
 
   private rowFor(ball: Json): CommentaryRow {
