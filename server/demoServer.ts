@@ -4,6 +4,7 @@
  * pieces together and guards the door; the addresses, the controls and the faults each
  * live in a file of their own.
  */
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import Fastify, { type FastifyError } from 'fastify'
 import { createServer } from 'node:http'
@@ -144,6 +145,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (control && !url.startsWith(CONTROL_PREFIX)) log.add(request.method, url, clock())
   })
+
+  // What a real deployment sends: answers compressed as the client asks (brotli, else gzip).
+  await app.register(compress, { encodings: ['br', 'gzip'] })
 
   await app.register(cors, {
     origin: (origin, done) => done(null, allowedOrigin(origin)),
