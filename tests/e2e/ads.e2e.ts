@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { asAndroid, nativeCalls } from './androidShell'
+import { asAndroid, consoleLines, nativeCalls } from './androidShell'
 import { fragment, pressBack, raiseReady, useBrowser } from './harness'
 
 type OpenApp = ReturnType<typeof useBrowser>['openApp']
@@ -12,13 +12,6 @@ function nativeScripts(page: Page): string[] {
     if (r.resourceType() === 'script' && /\/native-[^/]*\.js$/.test(r.url())) seen.push(r.url())
   })
   return seen
-}
-
-/** Console lines of the page, as text. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  return lines
 }
 
 /** The app as inside the Android shell, its native side a fake (`androidShell.ts`). */

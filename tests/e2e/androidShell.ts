@@ -423,7 +423,8 @@ export function shellScript(options: PhoneOptions = {}, density = 2): string {
   // Bridge.java, getJSInjector, and JSInjector.java, getScriptString: the globals,
   // the server address, the bridge, then the plugins' headers.
   return [
-    `(${installNative.toString()})(${JSON.stringify(config)});`,
+    // Transpilers that keep function names call a helper of theirs inside the function.
+    `(() => { const __name = (f) => f; (${installNative.toString()})(${JSON.stringify(config)}) })();`,
     'if (window.top === window) {',
     'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
     `window.WEBVIEW_SERVER_URL = location.origin;`,
@@ -441,4 +442,11 @@ export async function asAndroid(page: Page, options: PhoneOptions = {}): Promise
 /** The calls made so far into one plugin, as "method" with their options. */
 export function nativeCalls(page: Page, plugin: string): Promise<NativeCall[]> {
   return page.evaluate((p) => window.__androidNative!.calls.filter((c) => c.plugin === p), plugin)
+}
+
+/** Console lines of the page from now on, as text (push registration logs there). */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
 }

@@ -1,15 +1,8 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { LIVE_MATCH_KEY } from '../../server/fixtures'
-import { asAndroid, nativeCalls, type PhoneOptions } from './androidShell'
+import { asAndroid, consoleLines, nativeCalls, type PhoneOptions } from './androidShell'
 import { fragment, pressBack, raiseReady, useBrowser } from './harness'
-
-/** Console lines of the page, as text. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  return lines
-}
 
 /** Goes to a screen the way a link in the page does. */
 async function visit(page: Page, path: string) {
