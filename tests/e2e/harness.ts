@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../scripts/chromium'
 import { controlClient } from '../../server/control'
-import type {} from './androidShell'
 
 export interface AppPage {
   page: Page

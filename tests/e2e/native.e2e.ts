@@ -36,11 +36,19 @@ const methods = async (page: Page, plugin: string) =>
 
 /** Waits for a banner of `adId` on view, and returns how far its top is from the rule's. */
 async function bannerOffRule(page: Page, adId: string): Promise<number> {
+  let top = NaN
   // Home's comes 2000 ms after the ready signal.
   await expect
-    .poll(() => banner(page), { timeout: 10_000 })
-    .toEqual({ adId, visible: true, top: expect.any(Number) as unknown })
-  return Math.abs((await banner(page))!.top! - (await ruleTop(page)))
+    .poll(
+      async () => {
+        const shown = await banner(page)
+        top = shown?.top ?? NaN
+        return shown && { adId: shown.adId, visible: shown.visible }
+      },
+      { timeout: 10_000 },
+    )
+    .toEqual({ adId, visible: true })
+  return Math.abs(top - (await ruleTop(page)))
 }
 
 describe('the app in the Android shell, through the real bridge and plugin packages', () => {
@@ -183,6 +191,10 @@ describe('the app in the Android shell, through the real bridge and plugin packa
     for (let visitNo = 0; visitNo < 50; visitNo++) {
       await visit(page, visitNo % 2 ? '/players' : '/live_matches')
     }
+    // Every visit made its banner; the last one was made by the last visit.
+    await expect
+      .poll(async () => (await methods(page, 'AdMob')).filter((m) => m === 'showBanner').length)
+      .toBe(50)
     expect(await bannerOffRule(page, 'e2e/home-banner')).toBeLessThanOrEqual(1)
     const count = (plugin: string, event: string) =>
       page.evaluate(([p, e]) => window.__androidNative!.listenerCount(p, e), [plugin, event])
