@@ -106,8 +106,13 @@ export function fakePlugins(options: FakePluginOptions = {}): FakePlugins {
         record('admob', 'showBanner', ad).then(() => {
           // AdOptions.java reads the margin with PluginCall.getInt: a fraction is 0.
           const margin = Number.isInteger(ad.margin) ? (ad.margin as number) : 0
-          // BannerExecutor.showBanner: an existing view only loads a new ad.
-          view ??= { adId: ad.adId, margin, visible: true }
+          // BannerExecutor.showBanner: an existing view only loads a new ad, and the
+          // call is never answered.
+          if (view) {
+            adOutcome('banner')
+            return new Promise<never>(() => {})
+          }
+          view = { adId: ad.adId, margin, visible: true }
           adOutcome('banner')
         }),
       hideBanner: () =>
