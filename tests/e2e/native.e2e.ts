@@ -188,13 +188,13 @@ describe('the app in the Android shell, through the real bridge and plugin packa
 
   it('keeps one pair of listeners over fifty visits, and the last visit shows its banner', async () => {
     const { page, errors } = await openPhone({}, '#!/stat')
+    const banners = async () =>
+      (await methods(page, 'AdMob')).filter((m) => m === 'showBanner').length
     for (let visitNo = 0; visitNo < 50; visitNo++) {
       await visit(page, visitNo % 2 ? '/players' : '/live_matches')
+      // Each visit is on view before the next: its ad step has asked for its banner.
+      await expect.poll(banners).toBe(visitNo + 1)
     }
-    // Every visit made its banner; the last one was made by the last visit.
-    await expect
-      .poll(async () => (await methods(page, 'AdMob')).filter((m) => m === 'showBanner').length)
-      .toBe(50)
     expect(await bannerOffRule(page, 'e2e/home-banner')).toBeLessThanOrEqual(1)
     const count = (plugin: string, event: string) =>
       page.evaluate(([p, e]) => window.__androidNative!.listenerCount(p, e), [plugin, event])
