@@ -46,7 +46,7 @@ export interface Cached {
   cached?: boolean
 }
 
-/** For a caller that must learn that a card did not come (the live view's refresh chain). */
+/** For a caller that must learn that an answer did not come (the live view's refresh chain, its pages). */
 export interface FailureHook {
   /** Runs once when the request fails; the returned promise still never settles. */
   onFailure?: () => void
@@ -77,6 +77,7 @@ export interface ScoreClient {
     matchKey: string,
     pageKey: string,
     query?: OverPageQuery,
+    options?: FailureHook,
   ): Promise<Record<string, unknown> | null>
   /** `data`: the season summaries. */
   recentSeasons(options?: Cached): Promise<unknown[]>
@@ -284,7 +285,7 @@ export function createScoreClient(
     // A start screen's first request may have gone out with the page: its first
     // call for the same address takes it over, once.
     matchCard: (key, o) => request(catalogue.matchCard(key), o, 'matchCard'),
-    overPage: (key, page, query) => request(catalogue.overPage(key, page, query)),
+    overPage: (key, page, query, o) => request(catalogue.overPage(key, page, query), o),
     recentSeasons: (o) => request(catalogue.recentSeasons(o?.cached), {}, 'recentSeasons'),
     season: (key, o) => request(catalogue.season(key, o?.cached)),
     seasonSchedule: (key, o) => request(catalogue.seasonSchedule(key, o?.cached)),

@@ -185,7 +185,7 @@ describe('home: the feed', () => {
     await answerDay(http, YESTERDAY, [])
     await answerDay(http, DAY_BEFORE, [])
     expect(home.slides).toEqual([])
-    expect(home.points.map((p) => p.country_name)).toEqual(['India'])
+    expect(home.points.lines().map((p) => p.country_name)).toEqual(['India'])
     expect(home.stories.map((s) => s.title)).toEqual(['A'])
   })
 
@@ -248,7 +248,7 @@ describe('home: the feed', () => {
     http.one('/api/rest/v2/news_aggregation/').respond({ data: { news: [{ title: 'A' }] } })
     await settle()
     expect(home.slides[0].a).toEqual({ name: 'India', code: 'IND', flags: ['in.png'] })
-    expect(home.points[0].flags).toEqual(['in.png'])
+    expect(home.points.lines()[0].flags).toEqual(['in.png'])
     expect(home.stories).toHaveLength(1)
   })
 
@@ -668,7 +668,7 @@ describe('home: points table', () => {
     http.one('/api/country/').respond({ results: countries })
     http.one('/api/point/').respond(rows)
     await settle()
-    return home.points
+    return home.points.lines()
   }
 
   it('orders by pts, then nrr for equal pts, numbered from 1', async () => {

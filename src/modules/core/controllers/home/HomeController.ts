@@ -8,7 +8,7 @@ import { ScreenBase } from '../ScreenBase'
 import { openMatch } from '../shared/openMatch'
 import { newsCards, uniqueByTitle } from '../news/stories'
 import { feedDays, type FeedDays } from './feedDays'
-import { pointsLines } from './pointsLines'
+import { pointsTable } from './pointsLines'
 import { MAX_SLIDES, NO_SCORES, slideOf, type SlideScores } from './slides'
 
 export interface HomeModel {
@@ -100,7 +100,7 @@ export class HomeController extends ScreenBase {
   )
   private readonly pointsView = this.effects(() =>
     computed(() =>
-      pointsLines(this.model.pointsData, this.model.countryImage, this.app.ctx.countryImages),
+      pointsTable(this.model.pointsData, this.model.countryImage, this.app.ctx.countryImages),
     ),
   )
   private readonly storiesView = this.effects(() =>
@@ -130,6 +130,7 @@ export class HomeController extends ScreenBase {
     return key !== undefined && this.onView.value?.key === key ? this.scores : NO_SCORES
   }
 
+  /** The points table, its lines made as they are drawn. */
   get points() {
     return this.pointsView.value
   }
