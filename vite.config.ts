@@ -215,7 +215,7 @@ export default defineConfig(({ mode }) => ({
     // web views the app runs in read them, and the scripts stay smaller.
     target: 'es2022',
     // Each screen but home is loaded on first use; keep the first load small.
-    modulePreload: false,
+    modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
         chunkFileNames: (chunk) =>
