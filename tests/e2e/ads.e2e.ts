@@ -42,6 +42,8 @@ describe('ads and push on the phone and in a plain browser', () => {
     const lines = consoleLines(page)
     await page.reload()
     await expect.poll(() => page.locator('.wrap .heading__text').textContent()).toBe('Stumpora')
+    // The written frame shows the heading before the app runs: wait for the app's hooks.
+    await page.waitForFunction(() => window.__stumpora !== undefined)
     // Even a ready signal finds no facility.
     await raiseReady(page)
     await page
