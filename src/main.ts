@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import './styles/app.css'
 import { createScoreClient } from './client/scoreClient'
@@ -122,6 +122,10 @@ function run(commerce: SessionServices) {
     written?.remove()
     live.id = 'app'
     live.hidden = false
+    // Once the first screen's view is in the page, the router listens: from then on a tap
+    // on a link is a navigation, not one the start undoes. Whoever drives the page (the
+    // browser tests) waits for this mark; it changes nothing the app shows.
+    void nextTick(() => doc.documentElement.setAttribute('data-app-ready', ''))
   }
   router.afterEach(takeOver)
   router.onError(takeOver)

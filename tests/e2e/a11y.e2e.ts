@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './harness'
+import { answersIn, useBrowser } from './harness'
 import { SCREENS, openScreen } from './screens'
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -45,7 +45,7 @@ interface Stop {
 async function keyboardWalk(page: Page) {
   // Answers still on their way would redraw the lists under the walk (a list of
   // several seasons takes its cards from several answers).
-  await page.waitForLoadState('networkidle')
+  await answersIn(page)
   const tappable = await page.evaluate(() => {
     const all = document.querySelectorAll<HTMLElement>(
       'a[href], button, [role="button"], [role="link"], [role="tab"], input, select, textarea',

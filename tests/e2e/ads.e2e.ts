@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fragment, pressBack, raiseReady, useBrowser, type AppPage } from './harness'
+import { fragment, pressBack, raiseReady, useBrowser } from './harness'
+
+type OpenApp = ReturnType<typeof useBrowser>['openApp']
 
 /** Scripts the page asked for whose files hold phone plugins or their bridge. */
 function nativeScripts(page: Page): string[] {
@@ -19,17 +21,19 @@ function consoleLines(page: Page): string[] {
 }
 
 /** The app as inside the phone shell: the browser-test build then stands fakes in for its plugins. */
-async function openPhone(openApp: () => Promise<AppPage>) {
-  const appPage = await openApp()
-  await appPage.page.context().addInitScript(() => {
-    ;(window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = {
-      name: 'android',
-      plugins: {},
-    }
+async function openPhone(openApp: OpenApp) {
+  let scripts: string[] = []
+  let lines: string[] = []
+  const appPage = await openApp('#!/', undefined, async (page) => {
+    await page.addInitScript(() => {
+      ;(window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = {
+        name: 'android',
+        plugins: {},
+      }
+    })
+    scripts = nativeScripts(page)
+    lines = consoleLines(page)
   })
-  const scripts = nativeScripts(appPage.page)
-  const lines = consoleLines(appPage.page)
-  await appPage.page.reload()
   return { ...appPage, scripts, lines }
 }
 
@@ -46,11 +50,13 @@ describe('ads and push on the phone and in a plain browser', () => {
   const { openApp } = useBrowser()
 
   it('in a plain browser loads no plugin, places no ad, registers nothing, and logs no error', async () => {
-    const { page, errors } = await openApp()
-    const scripts = nativeScripts(page)
-    const lines = consoleLines(page)
-    await page.reload()
-    await expect.poll(() => page.locator('.wrap .heading__text').textContent()).toBe('Stumpora')
+    let scripts: string[] = []
+    let lines: string[] = []
+    const { page, errors } = await openApp('#!/', undefined, (p) => {
+      scripts = nativeScripts(p)
+      lines = consoleLines(p)
+      return Promise.resolve()
+    })
     // Even a ready signal finds no facility.
     await raiseReady(page)
     await page
@@ -89,7 +95,7 @@ describe('ads and push on the phone and in a plain browser', () => {
 
   it('places the banner above the footer, also on returning from a screen without one', async () => {
     const { page, errors } = await openPhone(openApp)
-    await expect.poll(() => bannerMargins(page), { timeout: 10_000 }).toHaveLength(1)
+    await expect.poll(() => bannerMargins(page)).toHaveLength(1)
     // A phone of pixel ratio 2 that is not tall: the banner's top edge 115 pixels above the footer.
     const footerTop = await page
       .locator('nav.footer')
@@ -101,7 +107,7 @@ describe('ads and push on the phone and in a plain browser', () => {
     await expect.poll(() => page.locator('nav.footer').isVisible()).toBe(false)
     await pressBack(page)
     await expect.poll(() => fragment(page)).toBe('#!/')
-    await expect.poll(() => bannerMargins(page), { timeout: 10_000 }).toHaveLength(2)
+    await expect.poll(() => bannerMargins(page)).toHaveLength(2)
     const [first, second] = await bannerMargins(page)
     expect(second).toBe(first)
     expect(errors).toEqual([])

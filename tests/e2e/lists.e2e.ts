@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fragment, useBrowser } from './harness'
+import { answersIn, fragment, useBrowser } from './harness'
 
 const section = (page: Page, heading: string) =>
   page.locator('section').filter({ has: page.getByRole('heading', { name: heading }) })
@@ -38,7 +38,7 @@ describe('match lists', () => {
 
     const upcoming = section(page, 'Upcoming Matches')
     await expect.poll(() => cards(upcoming).count()).toBeGreaterThanOrEqual(2)
-    await page.waitForLoadState('networkidle')
+    await answersIn(page)
     const before = await cards(upcoming).count()
     await cards(upcoming).last().scrollIntoViewIfNeeded()
     await expect.poll(() => cards(upcoming).count()).toBeGreaterThan(before)

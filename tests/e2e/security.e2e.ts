@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fragment, useBrowser, type AppPage } from './harness'
+import { answersIn, fragment, useBrowser, type AppPage } from './harness'
 import { SCREENS, footerLink } from './screens'
 
 /** Payloads of the corpus; each one calls `__xss(n)` if it ever runs. */
@@ -530,7 +530,7 @@ describe('hostile server content', () => {
     const { page, errors } = app
     const heading = await page.locator('.wrap .heading__text').textContent()
     // Give every picture and frame a chance to load and fail.
-    await page.waitForLoadState('networkidle')
+    await answersIn(page)
     if (place.shown) {
       const shown = await place.shown(page)
       for (const p of payloads) expect(shown.join('\n')).toContain(p)
