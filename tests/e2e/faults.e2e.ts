@@ -5,12 +5,15 @@ import { LIVE_MATCH_KEY } from '../../server/fixtures'
 import { useBrowser } from './harness'
 import { SCREENS, scoresOnView, type ScreenVisit } from './screens'
 
+/**
+ * A status, a missing page, a cut-off body and an envelope without its member all end the
+ * same way in the app's client (its promise never settles; the client's own tests tell
+ * them apart, and the property tests feed every screen hostile answers): one of them
+ * stands for all four here. A hang leaves the request open, which is a case of its own.
+ */
 const FAULTS: [string, Fault][] = [
   ['500', { kind: 'status', status: 500 }],
-  ['404', { kind: 'status', status: 404 }],
   ['hang', { kind: 'hang' }],
-  ['malformed', { kind: 'malformed' }],
-  ['missing member', { kind: 'missing-member' }],
 ]
 
 const count = (page: Page, selector: string) => page.locator(selector).count()
