@@ -28,10 +28,10 @@ async function openHome(openApp: (fragment?: string) => Promise<AppPage>) {
   app.page.on('response', (response) => {
     const url = new URL(response.url())
     if (url.pathname.startsWith('/api/')) {
-      answers.set(
-        url.pathname + url.search,
-        response.json().catch(() => undefined),
-      )
+      // A body that cannot be read fails the test that awaits it; one nobody awaits is let go.
+      const body = response.json() as Promise<unknown>
+      body.catch(() => {})
+      answers.set(url.pathname + url.search, body)
     }
   })
   const answer = async (path: string): Promise<unknown> => {
