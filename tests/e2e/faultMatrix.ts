@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../../server/control'
 import { LIVE_MATCH_KEY } from '../../server/fixtures'
-import { useBrowser } from './harness'
+import { answersIn, useBrowser } from './harness'
 import { SCREENS, scoresOnView, type ScreenVisit } from './screens'
 
 /**
@@ -262,6 +262,12 @@ export function faultSuite(title: string, rows: FailingRequest[]): void {
     it.each(runs)('%s', async (_, failing, fault) => {
       const screen = screenNamed(failing.screen)
       const { page, errors } = await screen.approach(openApp)
+      const faulted = (url: string) => {
+        const { pathname, search } = new URL(url)
+        return (pathname + search).startsWith(failing.prefix)
+      }
+      let answered = 0
+      page.on('requestfinished', (r) => void (faulted(r.url()) && answered++))
       // Only the screen's own requests fail; the way there is behind it.
       await control.clearLog()
       await control.fault(failing.prefix, fault)
@@ -269,9 +275,18 @@ export function faultSuite(title: string, rows: FailingRequest[]): void {
       await expect
         .poll(async () => (await control.requests({ prefix: failing.prefix })).length)
         .toBeGreaterThan(0)
+      // The screen is read once its faulted answers are in, and entered again only once
+      // they have failed in the page: the client shares a cached form's request in flight
+      // with whoever asks for it next (src/client/scoreClient.ts), failure included.
+      if (fault.kind !== 'hang') {
+        await expect.poll(() => answered).toBeGreaterThan(0)
+        await answersIn(page, faulted)
+      }
       await failing.shows(page)
 
       await control.clearFaults()
+      // Released, the hung requests fail in the page.
+      await answersIn(page, faulted)
       await screen.reenter(page)
       expect(appErrors(errors)).toEqual([])
     })

@@ -156,11 +156,17 @@ export async function reload(page: Page): Promise<void> {
 }
 
 /**
- * Waits until every request the page has sent (answers, pictures, frames) is answered
- * or has failed: then no late answer redraws what the test reads next.
+ * Waits until every request the page has sent (answers, pictures, frames), or every one
+ * whose address `matches`, is answered or has failed: then no late answer redraws what
+ * the test reads next.
  */
-export async function answersIn(page: Page): Promise<void> {
-  await expect.poll(() => inFlight.get(page)?.size ?? 0).toBe(0)
+export async function answersIn(
+  page: Page,
+  matches: (url: string) => boolean = () => true,
+): Promise<void> {
+  await expect
+    .poll(() => [...(inFlight.get(page) ?? [])].filter((r) => matches(r.url())).length)
+    .toBe(0)
 }
 
 /** The phone's hardware back button. */

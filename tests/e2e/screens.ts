@@ -47,6 +47,16 @@ export function footerLink(page: Page, name: string) {
   return page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name })
 }
 
+/**
+ * Leaves by a footer entry, and waits until the screen it opens has taken over: a tap on
+ * the first screen's own entry before then is a tap on the current screen, which cancels
+ * the change under way and leaves the app where it was.
+ */
+async function leaveBy(page: Page, name: string, hash: string): Promise<void> {
+  await footerLink(page, name).click()
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe(hash)
+}
+
 export async function homeDrawn(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.hero .match-slide').count()).toBeGreaterThan(0)
   await expect.poll(() => page.locator('.points tbody tr').count()).toBeGreaterThan(0)
@@ -153,7 +163,7 @@ const home: ScreenVisit = {
   enter: (page) => footerLink(page, 'Home').click(),
   drawn: homeDrawn,
   async reenter(page) {
-    await footerLink(page, 'Matches').click()
+    await leaveBy(page, 'Matches', '#!/live_matches')
     await footerLink(page, 'Home').click()
     await homeDrawn(page)
   },
@@ -168,7 +178,7 @@ const liveMatches: ScreenVisit = {
     await some(section(page, 'Upcoming Matches').locator('button.list-card'))
   },
   async reenter(page) {
-    await footerLink(page, 'My Team').click()
+    await leaveBy(page, 'My Team', '#!/players')
     await footerLink(page, 'Matches').click()
     await this.drawn(page)
   },
@@ -195,7 +205,7 @@ const players: ScreenVisit = {
     await some(page.getByRole('list', { name: 'Squad' }).getByRole('button'))
   },
   async reenter(page) {
-    await footerLink(page, 'Matches').click()
+    await leaveBy(page, 'Matches', '#!/live_matches')
     await footerLink(page, 'My Team').click()
     await this.drawn(page)
   },
