@@ -1,62 +1,43 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { FINISHED_ODI_KEY, LIVE_MATCH_KEY, NOT_STARTED_KEY } from '../../server/fixtures'
-import { answersIn, fragment, useBrowser } from './harness'
+import { fragment, useBrowser } from './harness'
+import { goTo, seedContext } from './screens'
 
 type Json = Record<string, unknown>
 
 const BALLS = '/balls/'
 
 /**
- * Home, with one slide for `key` (today's schedule answers with that match alone), and
- * a tap on it. The app's clock is a fake one from its first script on: it runs at the
- * real pace (the app's own timers fire), and the test jumps it ahead to bring a refresh.
+ * The match centre of `key`, entered as a tap on its card leaves the app (the journey
+ * there is walked by the home and list suites): its live view while it is in progress,
+ * otherwise its info. The app's clock is a fake one from its first script on: it runs at
+ * the real pace (the app's own timers fire), and the test jumps it ahead to bring a refresh.
  */
 async function openMatch(
   browser: ReturnType<typeof useBrowser>,
   key: string,
   before?: (page: Page) => Promise<unknown>,
 ) {
-  const card = (await (
+  const served = (await (
     await fetch(`${browser.scoreServer()}/api/rest/v2/match/${key}/`)
-  ).json()) as {
-    data: { card: Json }
-  }
-  const c = card.data.card
-  const entry = {
-    key,
-    status: c.status,
-    short_name: c.short_name,
-    teams: c.teams,
-    season: c.season,
-  }
+  ).json()) as { data: { card: Json } }
+  const { status, short_name } = served.data.card
   const app = await browser.openApp('#!/stat', undefined, async (page) => {
     await page.clock.install()
     await before?.(page)
-    let served = false
-    await page.route('**/api/rest/v2/schedule/**', (route) => {
-      const first = !served
-      served = true
-      return route.fulfill({
-        headers: { 'access-control-allow-origin': '*' },
-        contentType: 'application/json',
-        body: JSON.stringify({ data: { matches: first ? [entry] : [] } }),
-      })
-    })
   })
   const { page } = app
-  const isCard = (url: string) => new URL(url).pathname === `/api/rest/v2/match/${key}/`
   /**
-   * Over-page answers the app received, by page key, and card answers, in order. A body
-   * that cannot be read fails the test that awaits it; one nobody awaits is let go.
+   * Over-page answers the app received, by page key, and card answers, in order (the
+   * screen the app starts on asks for neither). A body that cannot be read fails the
+   * test that awaits it; one nobody awaits is let go.
    */
   const pages = new Map<string, Promise<Json | null>>()
   const cards: Promise<Json>[] = []
-  let counting = false
   page.on('response', (response) => {
-    if (!counting) return
     const url = new URL(response.url())
-    if (isCard(response.url())) {
+    if (url.pathname === `/api/rest/v2/match/${key}/`) {
       const body = response.json().then((b: { data: { card: Json } }) => b.data.card)
       body.catch(() => {})
       cards.push(body)
@@ -68,13 +49,11 @@ async function openMatch(
     body.catch(() => {})
     pages.set(pageKey, body)
   })
-  // Home asks for the same card; only the match centre's answers count.
-  const homeCard = page.waitForResponse((r) => isCard(r.url()))
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' }).click()
-  await homeCard
-  await answersIn(page)
-  counting = true
-  await page.locator('.hero .swiper-slide button').first().click()
+  await seedContext(page, {
+    ctx: { matchKey: key, pageHeadingVal: short_name },
+    store: { curruntPathToBack: '/' },
+  })
+  await goTo(page, status === 'started' ? '#!/match_live' : '#!/match_info')
   return { ...app, pages, cards }
 }
 
