@@ -122,8 +122,9 @@ function run(commerce: SessionServices) {
     written?.remove()
     live.id = 'app'
     live.hidden = false
-    // Once the first screen's view is in the page, the router listens: from then on a tap
-    // on a link is a navigation, not one the start undoes. Whoever drives the page (the
+    // The app is ready once the first navigation has ended (the router listens from then
+    // on, and a tap on a link is no longer undone by the start) and Vue has drawn the
+    // screen it opened, in the render after this hook. Whoever drives the page (the
     // browser tests) waits for this mark; it changes nothing the app shows.
     void nextTick(() => doc.documentElement.setAttribute('data-app-ready', ''))
   }

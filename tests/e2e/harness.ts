@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { chromium, type Browser, type Page, type Request } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../scripts/chromium'
-import { controlClient, type ControlClient } from '../../server/control'
+import { controlClient } from '../../server/control'
 import { startDemoServer, type DemoServer } from '../../server/demoServer'
 
 export interface AppPage {
@@ -23,27 +23,19 @@ const inFlight = new WeakMap<Page, Set<Request>>()
  */
 function useScoreServer() {
   let server: DemoServer | undefined
-  let client: ControlClient | undefined
   // Its own address: `url` is the origin it writes into its records, the build's one.
-  const own = () => `http://127.0.0.1:${server!.port}`
+  const own = () => {
+    if (!server) throw new Error('the demo server starts in beforeAll')
+    return `http://127.0.0.1:${server.port}`
+  }
   beforeAll(async () => {
     server = await startDemoServer({ port: 0, control: true, origin: inject('scoreServer') })
-    client = controlClient(own())
   })
   afterAll(async () => {
     await server?.close()
   })
-  const started = () => {
-    if (!client) throw new Error('the demo server starts in beforeAll')
-    return client
-  }
   // Handed out before the server listens: each call goes to the file's server.
-  const control = new Proxy({} as ControlClient, {
-    get:
-      (_, op: keyof ControlClient) =>
-      (...args: unknown[]) =>
-        (started()[op] as (...a: unknown[]) => unknown)(...args),
-  })
+  const control = controlClient(own)
   return {
     control,
     /** The file's own server, for a test's direct requests. */
