@@ -13,9 +13,9 @@ declare module 'vitest' {
   }
 }
 
-// The score-server origin the app is built against. Each test file's Chromium sends it to
-// the file's own demo server (see harness.ts); the server here holds the port, so nothing
-// else answers at that origin, and answers a test's own requests for served records.
+// The score-server origin the app is built against. Each test file's Chromium, and the
+// file's own requests, go to the file's own demo server instead (see harness.ts); the
+// server here holds the port, so that nothing else answers at that origin.
 const SCORE_PORT = Number(process.env.E2E_SCORE_PORT ?? 8791)
 
 export default async function setup(project: TestProject) {

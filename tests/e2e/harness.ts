@@ -28,10 +28,22 @@ function useScoreServer() {
     if (!server) throw new Error('the demo server starts in beforeAll')
     return `http://127.0.0.1:${server.port}`
   }
+  // The test's own requests to the build's origin (records read for expected values) go
+  // to the file's server too, as the file's Chromium sends the app's there.
+  const realFetch = globalThis.fetch
+  const built = inject('scoreServer')
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0, control: true, origin: inject('scoreServer') })
+    server = await startDemoServer({ port: 0, control: true, origin: built })
+    globalThis.fetch = (input, init) =>
+      realFetch(
+        typeof input === 'string' || input instanceof URL
+          ? String(input).replace(new RegExp(`^${built}(?=/|$)`), own())
+          : input,
+        init,
+      )
   })
   afterAll(async () => {
+    globalThis.fetch = realFetch
     await server?.close()
   })
   // Handed out before the server listens: each call goes to the file's server.
@@ -41,10 +53,7 @@ function useScoreServer() {
     /** The file's own server, for a test's direct requests. */
     url: own,
     /** Chromium flags that send the build's score-server origin to the file's server. */
-    mapping: () => {
-      const built = new URL(inject('scoreServer'))
-      return `--host-resolver-rules=MAP ${built.host} 127.0.0.1:${server!.port}`
-    },
+    mapping: () => `--host-resolver-rules=MAP ${new URL(built).host} 127.0.0.1:${server!.port}`,
   }
 }
 
@@ -161,14 +170,24 @@ export async function answersIn(
     .toBe(0)
 }
 
-/** The phone's hardware back button. */
+/**
+ * The phone's hardware back button: through the shell's native side on a page made
+ * the Android shell (`androidShell.ts`), else through the browser-test build's hook.
+ */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => window.__stumpora!.pressBack())
+  await page.evaluate(() =>
+    window.__androidNative ? window.__androidNative.pressBack() : window.__stumpora!.pressBack(),
+  )
 }
 
-/** The platform-ready signal. */
+/**
+ * The platform-ready signal. In the Android shell the app raises it itself once its
+ * bridge is wired (its back-button listener is in place): this waits for that.
+ */
 export async function raiseReady(page: Page): Promise<void> {
-  await page.evaluate(() => window.__stumpora!.raiseReady())
+  const inShell = await page.evaluate(() => Boolean(window.__androidNative))
+  if (!inShell) return page.evaluate(() => window.__stumpora!.raiseReady())
+  await page.waitForFunction(() => window.__androidNative!.listenerCount('App', 'backButton') > 0)
 }
 
 /** The current fragment, as the address bar shows it. */
