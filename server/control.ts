@@ -62,12 +62,14 @@ export interface ControlClient {
   reset(): Promise<void>
 }
 
-export function controlClient(baseUrl: string): ControlClient {
-  const base = baseUrl.replace(/\/+$/, '') + CONTROL_PREFIX
+/** `baseUrl` may be given as a function, for a server that does not listen yet. */
+export function controlClient(baseUrl: string | (() => string)): ControlClient {
+  const origin = typeof baseUrl === 'string' ? () => baseUrl : baseUrl
 
   async function call<T>(op: string, body?: unknown, query = ''): Promise<T> {
     // Reads are GETs; everything that changes the server is a POST with a JSON body.
     const post = body !== undefined
+    const base = origin().replace(/\/+$/, '') + CONTROL_PREFIX
     const response = await fetch(base + op + query, {
       method: post ? 'POST' : 'GET',
       headers: post ? { 'content-type': 'application/json' } : undefined,

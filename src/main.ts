@@ -84,6 +84,8 @@ function takeOverEarly(form: Parameters<typeof takeEarlyRequest>[0]) {
 const firstContent = () => reach('firstContent')
 // An early request the start screen has not taken is not handed to a later one.
 whenStarted('idle', dropEarlyRequests)
+// The mark of a page that is ready, for whoever drives it (see `takeOver` below).
+whenStarted('firstScreenDrawn', () => doc.documentElement.setAttribute('data-app-ready', ''))
 
 // The first screen waits for the whole frame (`frameDrawn`), which is mounted below.
 let frameDrawn = () => {}
@@ -143,6 +145,10 @@ function run(commerce: SessionServices) {
     written?.remove()
     live.id = 'app'
     live.hidden = false
+    // The app is ready once the first navigation has ended (the router listens from then
+    // on, and a tap on a link is no longer undone by the start) and Vue has drawn the
+    // screen it opened, in the render after this hook. Whoever drives the page (the
+    // browser tests) waits for this mark; it changes nothing the app shows.
     void nextTick(() => reach('firstScreenDrawn'))
   }
   router.afterEach(takeOver)

@@ -46,8 +46,9 @@ const interstitial = (adId: string) => [
 ]
 const hide = { call: 'hideBanner' }
 
-// A banner waits for the plugin's start and the old banner's removal: a longer chain.
-const flush = () => settle(100)
+// A banner waits for the plugin's start and the old banner's removal: settle() runs the
+// whole chain.
+const flush = () => settle()
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -169,9 +169,17 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
   return result
 }
 
-/** Lets answered requests run through to the screens (microtasks only; works with fake timers). */
-export async function settle(rounds = 30): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve()
+// Taken when this module loads, before a test can fake timers: fake timers replace the
+// global, and a faked one would never run.
+const realSetImmediate = globalThis.setImmediate
+
+/**
+ * Lets answered requests run through to the screens, however long their chain of promise
+ * steps: every microtask runs before the next task of the event loop. Timers, faked or
+ * not, are not waited for.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(resolve))
 }
 
 /** The construction step of one screen, with its row of the screen table. */

@@ -37,13 +37,13 @@ describe('ads and push on the phone and in a plain browser', () => {
   const { openApp } = useBrowser()
 
   it('in a plain browser loads no plugin, places no ad, registers nothing, and logs no error', async () => {
-    const { page, errors } = await openApp()
-    const scripts = nativeScripts(page)
-    const lines = consoleLines(page)
-    await page.reload()
-    await expect.poll(() => page.locator('.wrap .heading__text').textContent()).toBe('Stumpora')
-    // The written frame shows the heading before the app runs: wait for the app's hooks.
-    await page.waitForFunction(() => window.__stumpora !== undefined)
+    let scripts: string[] = []
+    let lines: string[] = []
+    const { page, errors } = await openApp('#!/', undefined, (p) => {
+      scripts = nativeScripts(p)
+      lines = consoleLines(p)
+      return Promise.resolve()
+    })
     // Even a ready signal finds no facility.
     await raiseReady(page)
     await page
@@ -78,7 +78,7 @@ describe('ads and push on the phone and in a plain browser', () => {
 
   it('places the banner above the footer, also on returning from a screen without one', async () => {
     const { page, errors } = await openPhone(openApp)
-    await expect.poll(() => bannerMargins(page), { timeout: 10_000 }).toHaveLength(1)
+    await expect.poll(() => bannerMargins(page)).toHaveLength(1)
     // A phone of pixel ratio 2 that is not tall: the banner's top edge 115 pixels above the footer.
     const footerTop = await page
       .locator('nav.footer')
@@ -90,7 +90,7 @@ describe('ads and push on the phone and in a plain browser', () => {
     await expect.poll(() => page.locator('nav.footer').isVisible()).toBe(false)
     await pressBack(page)
     await expect.poll(() => fragment(page)).toBe('#!/')
-    await expect.poll(() => bannerMargins(page), { timeout: 10_000 }).toHaveLength(2)
+    await expect.poll(() => bannerMargins(page)).toHaveLength(2)
     const [first, second] = await bannerMargins(page)
     expect(second).toBe(first)
     expect(errors).toEqual([])

@@ -13,17 +13,19 @@ declare module 'vitest' {
   }
 }
 
-// A port of its own, so a demo server left running for `npm start` does not get in the way.
+// The score-server origin the app is built against. Each test file's Chromium, and the
+// file's own requests, go to the file's own demo server instead (see harness.ts); the
+// server here holds the port, so that nothing else answers at that origin.
 const SCORE_PORT = Number(process.env.E2E_SCORE_PORT ?? 8791)
 
 export default async function setup(project: TestProject) {
   const chromium = findChromium()
-  const server = await startDemoServer({ port: SCORE_PORT, control: true })
+  const server = await startDemoServer({ port: SCORE_PORT })
   const outDir = resolve('dist-e2e')
-  await buildApp({ outDir, scoreServerBase: server.url.replace(/\/$/, ''), mode: 'e2e' })
+  await buildApp({ outDir, scoreServerBase: server.url, mode: 'e2e' })
   const site = await serveStatic(outDir)
   project.provide('appUrl', site.url)
-  project.provide('scoreServer', server.url.replace(/\/$/, ''))
+  project.provide('scoreServer', server.url)
   project.provide('chromium', chromium)
   return async () => {
     await site.close()

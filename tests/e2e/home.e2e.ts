@@ -1,14 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { calendarDaysBefore, dayText } from '../../src/modules/core/controllers/home/feedDays'
-import { fragment, pressBack, useBrowser, type AppPage } from './harness'
+import { answersIn, fragment, pressBack, useBrowser, type AppPage } from './harness'
 
 type Json = Record<string, unknown>
 
 const SCHEDULE = '/api/rest/v2/schedule/?date='
 
-/** The day the app asks for, `days` before today (the browser runs on this machine's clock). */
-const localDay = (days = 0) => dayText(calendarDaysBefore(new Date(), days))
+/**
+ * The day the app asks for, `days` before today on this machine's calendar (the browser
+ * runs on its clock), written as the schedule address takes it: yyyy-mm-dd.
+ */
+const localDay = (days = 0) => {
+  const now = new Date()
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 12).toLocaleDateString(
+    'en-CA',
+  )
+}
 
 /**
  * Home, entered from another screen so that every answer the app gets is seen:
@@ -21,14 +28,14 @@ async function openHome(openApp: (fragment?: string) => Promise<AppPage>) {
   app.page.on('response', (response) => {
     const url = new URL(response.url())
     if (url.pathname.startsWith('/api/')) {
-      answers.set(
-        url.pathname + url.search,
-        response.json().catch(() => undefined),
-      )
+      // A body that cannot be read fails the test that awaits it; one nobody awaits is let go.
+      const body = response.json() as Promise<unknown>
+      body.catch(() => {})
+      answers.set(url.pathname + url.search, body)
     }
   })
   const answer = async (path: string): Promise<unknown> => {
-    await expect.poll(() => answers.has(path), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => answers.has(path)).toBe(true)
     return answers.get(path)
   }
   /** The feed as the app built it from its day schedules. */
@@ -156,7 +163,7 @@ describe('home and the story reader', () => {
     await expect.poll(() => slides(page).count()).toBe(Math.min(entries.length, 8))
     await expect.poll(() => activeScores(page)).not.toEqual(['/', '/'])
     expect(new Set(await scoresBehind(page))).toEqual(new Set(['/']))
-    await page.waitForLoadState('networkidle')
+    await answersIn(page)
     const third = page.waitForRequest((r) =>
       r.url().endsWith(`/api/rest/v2/match/${encodeURIComponent(String(entries[2].key))}/`),
     )

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fragment, useBrowser } from './harness'
+import { answersIn, fragment, useBrowser } from './harness'
 
 const section = (page: Page, heading: string) =>
   page.locator('section').filter({ has: page.getByRole('heading', { name: heading }) })
@@ -38,7 +38,7 @@ describe('match lists', () => {
 
     const upcoming = section(page, 'Upcoming Matches')
     await expect.poll(() => cards(upcoming).count()).toBeGreaterThanOrEqual(2)
-    await page.waitForLoadState('networkidle')
+    await answersIn(page)
     const before = await cards(upcoming).count()
     await cards(upcoming).last().scrollIntoViewIfNeeded()
     await expect.poll(() => cards(upcoming).count()).toBeGreaterThan(before)
@@ -67,6 +67,10 @@ describe('match lists', () => {
     const strip = page.getByRole('navigation', { name: 'Match lists' })
     const list = page.locator('.season-list')
     await expect.poll(() => cards(list).count()).toBeGreaterThanOrEqual(5)
+    // Seasons' schedules come in any order and are merged latest first: the list is read
+    // once every season the app asked for has its schedule in.
+    const seasons = () => firstVisit.filter((p) => /^\/api\/rest\/v2\/season\/[^/]+\/$/.test(p))
+    await expect.poll(() => seasons().every((p) => answers.has(`${p}schedule/`))).toBe(true)
     const starts = await list.locator('.list-card__start').allTextContents()
     const values = starts.map(startValue)
     expect(values).toEqual([...values].sort((a, b) => b - a))
@@ -79,7 +83,16 @@ describe('match lists', () => {
     await expect.poll(() => schedules.every((path) => (answers.get(path) ?? 0) >= 2)).toBe(true)
     const sent = watchRequests(page)
     await strip.getByRole('link', { name: 'Recent' }).click()
-    await expect.poll(() => list.locator('.list-card__start').allTextContents()).toEqual(starts)
+    // The list grows by five whenever its last card comes into view, also while answers
+    // trickle in; drawn from the cache at once, the second visit may stop shorter.
+    await expect
+      .poll(() => list.locator('.list-card__start').allTextContents())
+      .toSatisfy(
+        (again: string[]) =>
+          again.length >= 5 &&
+          JSON.stringify(again.slice(0, starts.length)) ===
+            JSON.stringify(starts.slice(0, again.length)),
+      )
     expect(sent).toEqual([])
     expect(errors).toEqual([])
   })

@@ -1,75 +1,59 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { FINISHED_ODI_KEY, LIVE_MATCH_KEY, NOT_STARTED_KEY } from '../../server/fixtures'
-import { fragment, useBrowser, type AppPage } from './harness'
+import { fragment, useBrowser } from './harness'
+import { goTo, seedContext } from './screens'
 
 type Json = Record<string, unknown>
 
 const BALLS = '/balls/'
 
 /**
- * Home, with one slide for `key` (today's schedule answers with that match alone), and
- * a tap on it. The app's clock is a fake one, moved on only by the test.
+ * The match centre of `key`, entered as a tap on its card leaves the app (the journey
+ * there is walked by the home and list suites): its live view while it is in progress,
+ * otherwise its info. The app's clock is a fake one from its first script on: it runs at
+ * the real pace (the app's own timers fire), and the test jumps it ahead to bring a refresh.
  */
 async function openMatch(
-  openApp: (fragment?: string) => Promise<AppPage>,
-  scoreServer: string,
+  browser: ReturnType<typeof useBrowser>,
   key: string,
   before?: (page: Page) => Promise<unknown>,
 ) {
-  const app = await openApp('#!/stat')
-  const { page } = app
-  await page.clock.install()
-  await page.reload()
-  await before?.(page)
-  const card = (await (await fetch(`${scoreServer}/api/rest/v2/match/${key}/`)).json()) as {
-    data: { card: Json }
-  }
-  const c = card.data.card
-  const entry = {
-    key,
-    status: c.status,
-    short_name: c.short_name,
-    teams: c.teams,
-    season: c.season,
-  }
-  let served = false
-  await page.route('**/api/rest/v2/schedule/**', (route) => {
-    const first = !served
-    served = true
-    return route.fulfill({
-      headers: { 'access-control-allow-origin': '*' },
-      contentType: 'application/json',
-      body: JSON.stringify({ data: { matches: first ? [entry] : [] } }),
-    })
+  const served = (await (
+    await fetch(`${browser.scoreServer()}/api/rest/v2/match/${key}/`)
+  ).json()) as { data: { card: Json } }
+  const { status, short_name } = served.data.card
+  const app = await browser.openApp('#!/stat', undefined, async (page) => {
+    await page.clock.install()
+    await before?.(page)
   })
-  /** Over-page answers the app received, by page key. */
-  const pages = new Map<string, Json | null>()
-  /** Card answers the app received, in order. */
-  const cards: Json[] = []
+  const { page } = app
+  /**
+   * Over-page answers the app received, by page key, and card answers, in order (the
+   * screen the app starts on asks for neither). A body that cannot be read fails the
+   * test that awaits it; one nobody awaits is let go.
+   */
+  const pages = new Map<string, Promise<Json | null>>()
+  const cards: Promise<Json>[] = []
   page.on('response', (response) => {
     const url = new URL(response.url())
     if (url.pathname === `/api/rest/v2/match/${key}/`) {
-      void response
-        .json()
-        .then((body: { data: { card: Json } }) => cards.push(body.data.card))
-        .catch(() => {})
+      const body = response.json().then((b: { data: { card: Json } }) => b.data.card)
+      body.catch(() => {})
+      cards.push(body)
     }
     const i = url.pathname.indexOf(BALLS)
     if (i < 0) return
     const pageKey = url.pathname.slice(i + BALLS.length).replace(/\/$/, '')
-    void response
-      .json()
-      .then((body: { data: Json | null }) => pages.set(pageKey, body.data))
-      .catch(() => {})
+    const body = response.json().then((b: { data: Json | null }) => b.data)
+    body.catch(() => {})
+    pages.set(pageKey, body)
   })
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' }).click()
-  // Home asks for the same card; only the match centre's answers count.
-  await expect.poll(() => cards.length).toBeGreaterThan(0)
-  await page.waitForLoadState('networkidle')
-  cards.length = 0
-  pages.clear()
-  await page.locator('.hero .swiper-slide button').first().click()
+  await seedContext(page, {
+    ctx: { matchKey: key, pageHeadingVal: short_name },
+    store: { curruntPathToBack: '/' },
+  })
+  await goTo(page, status === 'started' ? '#!/match_live' : '#!/match_info')
   return { ...app, pages, cards }
 }
 
@@ -83,11 +67,12 @@ const labelsOf = (page: Json | null | undefined): string[] => {
 const commentaryLabels = (page: Page) => page.locator('.live__ball-label').allTextContents()
 
 describe('match centre', () => {
-  const { openApp, control } = useBrowser()
+  const browser = useBrowser()
+  const { control } = browser
 
   it('live: batsmen, bowler, chips and commentary; a refresh after two overs brings every ball of both', async () => {
-    const server = await serverUrl()
-    const { page, errors, pages, cards } = await openMatch(openApp, server, LIVE_MATCH_KEY)
+    const server = browser.scoreServer()
+    const { page, errors, pages, cards } = await openMatch(browser, LIVE_MATCH_KEY)
     await expect.poll(() => fragment(page)).toBe('#!/match_live')
     const batting = page.getByRole('table', { name: 'Batting' })
     await expect.poll(() => batting.locator('tbody tr').count()).toBe(2)
@@ -104,16 +89,16 @@ describe('match centre', () => {
     const lastOver = (card: Json) =>
       card.now as { last_ball: { over: number }; batting_team: string; innings: number }
     await expect.poll(() => cards.length).toBe(1)
-    const first = lastOver(cards[0])
+    const first = lastOver(await cards[0])
     await control.advanceBalls(12)
     await page.clock.fastForward(60_000)
-    await expect.poll(() => cards.length, { timeout: 10_000 }).toBe(2)
-    const now = lastOver(cards[1])
+    await expect.poll(() => cards.length).toBe(2)
+    const now = lastOver(await cards[1])
     expect(now.last_ball.over - first.last_ball.over).toBeGreaterThanOrEqual(2)
     const pageKey = (over: number) => `${now.batting_team}_${now.innings}_${over}`
-    await expect.poll(() => pages.has(pageKey(now.last_ball.over)), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => pages.has(pageKey(now.last_ball.over))).toBe(true)
     // The overs before the last one are complete: read them as the server has them now.
-    const wanted = [...labelsOf(pages.get(pageKey(now.last_ball.over)))]
+    const wanted = [...labelsOf(await pages.get(pageKey(now.last_ball.over)))]
     for (let over = first.last_ball.over; over < now.last_ball.over; over++) {
       const body = (await (
         await fetch(`${server}/api/rest/v2/match/${LIVE_MATCH_KEY}/balls/${pageKey(over)}/`)
@@ -132,8 +117,8 @@ describe('match centre', () => {
   })
 
   it('a finished ODI shows "Highlights" and the whole second innings; its scorecard opens and closes panels', async () => {
-    const server = await serverUrl()
-    const { page, errors, pages } = await openMatch(openApp, server, FINISHED_ODI_KEY)
+    const server = browser.scoreServer()
+    const { page, errors, pages } = await openMatch(browser, FINISHED_ODI_KEY)
     await expect.poll(() => fragment(page)).toBe('#!/match_info')
     await page.getByRole('link', { name: 'Scorecard' }).waitFor()
     await page.locator('.tab-strip a[href$="#!/match_live"]').click()
@@ -153,8 +138,9 @@ describe('match centre', () => {
       { length: last_ball.over },
       (_, i) => `${batting_team}_${innings}_${i + 1}`,
     )
-    await expect.poll(() => keys.every((k) => pages.has(k)), { timeout: 10_000 }).toBe(true)
-    const wanted = new Set(keys.flatMap((k) => labelsOf(pages.get(k))))
+    await expect.poll(() => keys.every((k) => pages.has(k))).toBe(true)
+    const bodies = await Promise.all(keys.map((k) => pages.get(k)!))
+    const wanted = new Set(bodies.flatMap(labelsOf))
     await expect.poll(async () => new Set(await commentaryLabels(page))).toEqual(wanted)
 
     await page.locator('.tab-strip a[href$="#!/match_scorecard"]').click()
@@ -228,11 +214,10 @@ describe('match centre', () => {
   })
 
   it('shows commentary markup without its scripts or event attributes', async () => {
-    const server = await serverUrl()
     const comment =
       '<b>SIX</b><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onerror="window.hacked=1" alt="Pic">' +
       '<script>window.hacked=2</script><a href="javascript:window.hacked=3">x</a>'
-    const { page, errors } = await openMatch(openApp, server, LIVE_MATCH_KEY, (p) =>
+    const { page, errors } = await openMatch(browser, LIVE_MATCH_KEY, (p) =>
       p.route('**/balls/**', (route) =>
         route.fulfill({
           headers: { 'access-control-allow-origin': '*' },
@@ -254,8 +239,7 @@ describe('match centre', () => {
   })
 
   it('match info of a match not started shows no Toss or Result row', async () => {
-    const server = await serverUrl()
-    const { page, errors } = await openMatch(openApp, server, NOT_STARTED_KEY)
+    const { page, errors } = await openMatch(browser, NOT_STARTED_KEY)
     await expect.poll(() => fragment(page)).toBe('#!/match_info')
     const rows = page.locator('.teams-facts__facts th')
     await expect
@@ -268,9 +252,3 @@ describe('match centre', () => {
     expect(errors).toEqual([])
   })
 })
-
-/** The demo server's address, as the app was built against it. */
-async function serverUrl(): Promise<string> {
-  const { inject } = await import('vitest')
-  return inject('scoreServer')
-}

@@ -1,6 +1,5 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { formatStart } from '../../src/modules/core/controllers/shared/dates'
 import { fragment, useBrowser } from './harness'
 
 interface Figures {
@@ -21,10 +20,11 @@ interface SquadPlayer {
   }
 }
 
-/** The demo server's answer, straight from it (its squads do not change during a run). */
-async function served<T>(path: string): Promise<T> {
-  const response = await fetch(inject('scoreServer') + path)
-  return (await response.json()) as T
+/** "dd-MM-yyyy HH:mm" of an instant, on this machine's clock (the browser's too). */
+function startText(iso: string): string {
+  const d = new Date(iso)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`
 }
 
 interface Card {
@@ -50,7 +50,7 @@ async function openSquadList(page: Page, card: Card, side: 'a' | 'b'): Promise<v
     .getByRole('link', { name: 'Recent' })
     .click()
   await expect.poll(() => fragment(page)).toBe('#!/recent_matches')
-  const label = `${card.teams.a.name} versus ${card.teams.b.name}, ${formatStart(card.start_date.iso)}`
+  const label = `${card.teams.a.name} versus ${card.teams.b.name}, ${startText(card.start_date.iso)}`
   await page.getByRole('button', { name: label, exact: true }).click()
   await expect.poll(() => fragment(page)).toBe('#!/match_info')
   await page.getByRole('button', { name: `${card.teams[side].name} squad` }).click()
@@ -84,7 +84,13 @@ const playerTab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Player' }).getByRole('link', { name })
 
 describe('players', () => {
-  const { openApp } = useBrowser()
+  const { openApp, scoreServer } = useBrowser()
+
+  /** The demo server's answer, straight from it (its squads do not change during a run). */
+  async function served<T>(path: string): Promise<T> {
+    const response = await fetch(scoreServer() + path)
+    return (await response.json()) as T
+  }
 
   it('squad, profile on three tabs, and back to the squad', async () => {
     const squad = await served<SquadPlayer[]>('/api/player/?is_selected=1&country=6')

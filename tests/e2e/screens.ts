@@ -1,6 +1,8 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { SCREEN_PATHS } from '../../src/shell/paths'
+import { FINISHED_ODI_KEY, LIVE_MATCH_KEY } from '../../server/fixtures'
+import { roster } from '../../server/teams'
 import { pressBack, type AppPage } from './harness'
 
 type OpenApp = (fragment?: string) => Promise<AppPage>
@@ -45,6 +47,16 @@ export function footerLink(page: Page, name: string) {
   return page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name })
 }
 
+/**
+ * Leaves by a footer entry, and waits until the screen it opens has taken over: a tap on
+ * the first screen's own entry before then is a tap on the current screen, which cancels
+ * the change under way and leaves the app where it was.
+ */
+async function leaveBy(page: Page, name: string, hash: string): Promise<void> {
+  await footerLink(page, name).click()
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe(hash)
+}
+
 export async function homeDrawn(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.hero .match-slide').count()).toBeGreaterThan(0)
   await expect.poll(() => page.locator('.points tbody tr').count()).toBeGreaterThan(0)
@@ -77,7 +89,6 @@ const listCards = (page: Page, scope = '.screen') => page.locator(`${scope} butt
 const section = (page: Page, heading: string) =>
   page.locator('section').filter({ has: page.getByRole('heading', { name: heading }) })
 const strip = (page: Page, name: string) => page.getByRole('navigation', { name })
-const backButton = (page: Page) => page.getByRole('button', { name: 'Back', exact: true })
 const summaryDrawn = (page: Page) =>
   page.getByRole('heading', { name: 'Follow every match' }).waitFor()
 
@@ -101,24 +112,47 @@ function byAddress(
   }
 }
 
-/** A screen entered by one more step from another screen of the table. */
-function after(
-  before: ScreenVisit,
+/** What a screen leaves for the next one: members of the app's context, and stored texts. */
+interface Seed {
+  ctx: Record<string, unknown>
+  store?: Record<string, string>
+}
+
+/**
+ * Hands the app what the screens on the way would have left it, so that a deep screen
+ * is entered by its address alone. The context is the one object the mounted root gets
+ * as its `app` prop; Vue keeps the root's vnode on the element it is mounted on
+ * (`container._vnode`, set by `render` in @vue/runtime-core/dist/runtime-core.cjs.prod.js),
+ * in every build. The store is the page's localStorage (webStore in src/shell/store.ts).
+ */
+export async function seedContext(page: Page, seed: Seed): Promise<void> {
+  await page.evaluate(({ ctx, store }) => {
+    for (const [key, value] of Object.entries(store ?? {})) localStorage.setItem(key, value)
+    const root = document.getElementById('app') as unknown as {
+      _vnode: { component: { props: { app: { ctx: Record<string, unknown> } } } }
+    }
+    Object.assign(root._vnode.component.props.app.ctx, ctx)
+  }, seed)
+}
+
+/**
+ * A deep screen, entered by its address with the context seeded. The journey suites walk
+ * the real way to each of these once; the suites that visit every screen many times
+ * come in this way.
+ */
+function seeded(
   name: string,
-  enter: (page: Page) => Promise<void>,
+  hash: string,
+  seed: Seed,
   drawn: (page: Page) => Promise<void>,
-  leave: (page: Page) => Promise<void>,
 ): ScreenVisit {
+  const visit = byAddress(name, hash, drawn)
   return {
-    name,
-    approach: (openApp) => openScreen(before, openApp),
-    enter,
-    drawn,
-    async reenter(page) {
-      await leave(page)
-      await before.drawn(page)
-      await enter(page)
-      await drawn(page)
+    ...visit,
+    async approach(openApp) {
+      const app = await visit.approach(openApp)
+      await seedContext(app.page, seed)
+      return app
     },
   }
 }
@@ -129,7 +163,7 @@ const home: ScreenVisit = {
   enter: (page) => footerLink(page, 'Home').click(),
   drawn: homeDrawn,
   async reenter(page) {
-    await footerLink(page, 'Matches').click()
+    await leaveBy(page, 'Matches', '#!/live_matches')
     await footerLink(page, 'Home').click()
     await homeDrawn(page)
   },
@@ -144,16 +178,15 @@ const liveMatches: ScreenVisit = {
     await some(section(page, 'Upcoming Matches').locator('button.list-card'))
   },
   async reenter(page) {
-    await footerLink(page, 'My Team').click()
+    await leaveBy(page, 'My Team', '#!/players')
     await footerLink(page, 'Matches').click()
     await this.drawn(page)
   },
 }
 
-const recentMatches = after(
-  liveMatches,
+const recentMatches = byAddress(
   'recent matches',
-  (page) => strip(page, 'Match lists').getByRole('link', { name: 'Recent' }).click(),
+  '#!/recent_matches',
   // The Scheduled list's cards stand until the Recent list replaces them: wait for
   // the Recent screen itself, which marks its tab once it is on view.
   async (page) => {
@@ -162,7 +195,6 @@ const recentMatches = after(
       .waitFor()
     await some(listCards(page, '.season-list'))
   },
-  (page) => strip(page, 'Match lists').getByRole('link', { name: 'Scheduled' }).click(),
 )
 
 const players: ScreenVisit = {
@@ -173,101 +205,85 @@ const players: ScreenVisit = {
     await some(page.getByRole('list', { name: 'Squad' }).getByRole('button'))
   },
   async reenter(page) {
-    await footerLink(page, 'Matches').click()
+    await leaveBy(page, 'Matches', '#!/live_matches')
     await footerLink(page, 'My Team').click()
     await this.drawn(page)
   },
 }
 
-const schedule = after(
-  players,
-  'schedule',
-  (page) => strip(page, 'Team').getByRole('link', { name: 'Schedule' }).click(),
-  (page) => some(listCards(page, '.schedule')),
-  (page) => strip(page, 'Team').getByRole('link', { name: 'Players' }).click(),
-)
+const schedule = byAddress('schedule', '#!/schedule', (page) => some(listCards(page, '.schedule')))
 
 const factsDrawn = async (page: Page) => {
   await filled(page.locator('.teams-facts__facts td').first())
   await some(page.locator('.teams-facts__tile .team-badge__flag'))
 }
 
-// The latest completed match: its card, its eleven and its scorecard.
-const matchInfo = after(
-  recentMatches,
-  'match info',
-  (page) => listCards(page, '.season-list').first().click(),
-  factsDrawn,
-  (page) => backButton(page).click(),
-)
+// A completed match (a card, both elevens and a scorecard), as a tap on its card leaves it.
+const completed: Seed = {
+  ctx: { matchKey: FINISHED_ODI_KEY, pageHeadingVal: '2nd ODI' },
+  store: { curruntPathToBack: '/recent_matches' },
+}
 
-const matchLive = after(
-  liveMatches,
+const matchInfo = seeded('match info', '#!/match_info', completed, factsDrawn)
+
+const matchLive = seeded(
   'match live',
-  (page) => section(page, 'Live Matches').locator('button.list-card').first().click(),
+  '#!/match_live',
+  {
+    ctx: { matchKey: LIVE_MATCH_KEY, pageHeadingVal: '1st T20I' },
+    store: { curruntPathToBack: '/live_matches' },
+  },
   async (page) => {
     const batting = page.getByRole('table', { name: 'Batting' })
     await expect.poll(() => batting.locator('tbody tr').count()).toBe(2)
     await some(page.locator('.live__header .team-badge__flag'))
     await some(page.locator('.live__ball-label'))
   },
-  (page) => backButton(page).click(),
 )
 
-const matchCentreTab = (page: Page, path: string) =>
-  strip(page, 'Match centre').locator(`a[href$="#!/${path}"]`).click()
+const scorecard = seeded('match scorecard', '#!/match_scorecard', completed, async (page) => {
+  await some(page.locator('.scorecard__toggle'))
+  await expect.poll(() => page.locator('.scorecard__score').first().textContent()).toMatch(/\d/)
+})
 
-const scorecard = after(
-  matchInfo,
-  'match scorecard',
-  (page) => matchCentreTab(page, 'match_scorecard'),
-  async (page) => {
-    await some(page.locator('.scorecard__toggle'))
-    await expect.poll(() => page.locator('.scorecard__score').first().textContent()).toMatch(/\d/)
-  },
-  (page) => matchCentreTab(page, 'match_info'),
-)
-
-const tour = after(
-  schedule,
+const tour = seeded(
   'tour',
-  (page) => listCards(page, '.schedule').first().click(),
+  '#!/tour',
+  {
+    ctx: { schedulematchKey: FINISHED_ODI_KEY, pageHeadingVal: '2nd ODI' },
+    store: { curruntPathToBack: '/schedule' },
+  },
   factsDrawn,
-  (page) => backButton(page).click(),
 )
 
 const elevenRows = (page: Page) =>
   page.getByRole('list', { name: 'Playing eleven' }).getByRole('button')
 
-const playersList = after(
-  matchInfo,
+// Side A's eleven, as a tap on its tile in the match info leaves it.
+const playersList = seeded(
   'players list',
-  (page) => page.locator('.teams-facts__tile').first().click(),
-  (page) => some(elevenRows(page)),
-  (page) => page.getByRole('button', { name: 'Back to the squad' }).click(),
-)
-
-const playerInfo = after(
-  players,
-  'player info',
-  (page) => page.getByRole('list', { name: 'Squad' }).getByRole('button').first().click(),
-  async (page) => {
-    await filled(page.locator('.screen--player-info h2'))
-    await page.locator('.screen--player-info .profile__flags img').first().waitFor()
+  '#!/players_list',
+  {
+    ctx: { ...completed.ctx, SquadTeamKey: 'a' },
+    store: { ...completed.store, curruntPathToBackXI: '/match_info' },
   },
-  (page) => backButton(page).click(),
+  (page) => some(elevenRows(page)),
 )
 
-const playerTab = (page: Page, name: string) =>
-  strip(page, 'Player').getByRole('link', { name }).click()
+// The first of the default country's squad, as a tap on the squad leaves it.
+const fromSquad: Seed = {
+  ctx: { playerKey: roster('ban')[0].key },
+  store: { curruntPathToBack: '/players', curruntPathToBackXII: '/players' },
+}
+
+const playerInfo = seeded('player info', '#!/player_info', fromSquad, async (page) => {
+  await filled(page.locator('.screen--player-info h2'))
+  await page.locator('.screen--player-info .profile__flags img').first().waitFor()
+})
 
 const figuresTab = (name: 'Batting' | 'Bowling') =>
-  after(
-    playerInfo,
-    `player ${name.toLowerCase()}`,
-    (page) => playerTab(page, name),
-    (page) => some(page.getByRole('table', { name }).locator('tbody tr')),
-    (page) => playerTab(page, 'Info'),
+  seeded(`player ${name.toLowerCase()}`, `#!/player_${name.toLowerCase()}`, fromSquad, (page) =>
+    some(page.getByRole('table', { name }).locator('tbody tr')),
   )
 
 export const SCREENS: ScreenVisit[] = [

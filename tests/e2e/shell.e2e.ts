@@ -211,6 +211,23 @@ describe('the frame and its navigation', () => {
     expect(errors).toEqual([])
   })
 
+  it('takes a tap on the footer made the moment the app marks itself ready', async () => {
+    // The written frame's links are there before any script runs; a tap while the router's
+    // first navigation is still on its way is undone when it ends. The tap lands as the
+    // mark is set.
+    const { page, errors } = await openApp('#!/stat', () => {
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement.hasAttribute('data-app-ready')) return
+        observer.disconnect()
+        document.querySelector<HTMLElement>('nav[aria-label="Main"] a[href$="#!/players"]')?.click()
+        // The page has no element yet when this runs: watch the whole document.
+      }).observe(document, { subtree: true, attributeFilter: ['data-app-ready'] })
+    })
+    await expect.poll(() => fragment(page)).toBe('#!/players')
+    await expect.poll(() => page.locator('.wrap .heading__text').textContent()).toBe('Bangladesh')
+    expect(errors).toEqual([])
+  })
+
   it('goes back one step on other screens', async () => {
     const { page, errors } = await openApp('#!/stat')
     await expect.poll(() => page.locator('.wrap .heading__text').textContent()).toBe('Sri Lanka')
