@@ -26,7 +26,12 @@ describe('match lists', () => {
   const { openApp } = useBrowser()
 
   it('Matches: the live match, upcoming cards growing on scroll, the live view and back', async () => {
-    const { page, errors } = await openApp('#!/stat')
+    // The upcoming section can be drawn before the live one pushes it down, and each card of
+    // it on view shows five more: on a short screen its first cards leave the rest unseen, so
+    // there is always more for the scroll to bring.
+    const { page, errors } = await openApp('#!/stat', undefined, (p) =>
+      p.setViewportSize({ width: 360, height: 480 }),
+    )
     await page
       .getByRole('navigation', { name: 'Main' })
       .getByRole('link', { name: 'Matches' })
