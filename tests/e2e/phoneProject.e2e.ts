@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -61,5 +62,17 @@ describe('the Android project', () => {
     expect(read(main, 'java', 'app', 'stumpora', 'MainActivity.java')).toContain(
       `getString(R.string.${channel?.[2]})`,
     )
+  })
+
+  it('refuses a phone build that would talk to the local demo server, naming the setting', () => {
+    const env = { ...process.env, VITE_URL_BASE: 'https://shop.example.com/?function=' }
+    delete env.VITE_SCORE_SERVER_BASE
+    const run = spawnSync('npx', ['tsx', 'scripts/buildPhone.ts'], { env, encoding: 'utf8' })
+    expect(run.status).toBe(1)
+    expect(run.stderr).toContain(
+      'VITE_SCORE_SERVER_BASE is http://127.0.0.1:8787, a loopback address: on a phone that is the phone itself.',
+    )
+    expect(run.stderr).not.toContain('VITE_URL_BASE')
+    expect(run.stdout).not.toContain('built in')
   })
 })
