@@ -65,7 +65,10 @@ describe('the Android project', () => {
   })
 
   it('refuses a phone build that would talk to the local demo server, naming the setting', () => {
-    const env = { ...process.env, VITE_URL_BASE: 'https://shop.example.com/?function=' }
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      VITE_URL_BASE: 'https://shop.example.com/?function=',
+    }
     delete env.VITE_SCORE_SERVER_BASE
     const run = spawnSync('npx', ['tsx', 'scripts/buildPhone.ts'], { env, encoding: 'utf8' })
     expect(run.status).toBe(1)
