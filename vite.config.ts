@@ -181,6 +181,8 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     // Written for the oldest web view the phone shell accepts; older ones get its error page.
+    // For it, class fields and optional chains are rewritten into plain code (about half a
+    // kilobyte more in the first load).
     target: SCRIPT_TARGETS,
     cssTarget: CSS_TARGET,
     // Each screen but home is loaded on first use; keep the first load small.

@@ -9,7 +9,7 @@ import { SCREENS, openScreen } from './screens'
  * (runs, overs, "3/0") broken inside.
  */
 function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const BARS = '.wrap, .tab-strip, .footer'
     const faults: string[] = []
     const root = document.documentElement
@@ -34,6 +34,7 @@ function layoutFaults(page: Page): Promise<string[]> {
       if (parseFloat(style.paddingBottom) < footer - 1)
         faults.push("the footer covers the screen's end")
     }
+    const texts: { text: string; box: Element; range: Range }[] = []
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     const seen = new Set<Element>()
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -50,12 +51,7 @@ function layoutFaults(page: Page): Promise<string[]> {
       if (lines.size > text.split(/\s+/).length) {
         faults.push(`"${text.slice(0, 40)}" is broken over ${lines.size} lines`)
       }
-      // Drawn over by a box of the screen (the fixed bars cover what scrolls under them).
-      const [x, y] = [(whole.left + whole.right) / 2, (whole.top + whole.bottom) / 2]
-      const over = y > 0 && y < innerHeight ? document.elementFromPoint(x, y) : null
-      if (over && !box.contains(over) && !over.contains(box) && !over.closest(BARS)) {
-        faults.push(`"${text.slice(0, 40)}" is covered by .${[...over.classList].join('.')}`)
-      }
+      texts.push({ text, box, range })
       // The nearest box that hides what overflows it, and whether this text does.
       for (let el: Element | null = box; el && el !== document.body; el = el.parentElement) {
         const style = getComputedStyle(el)
@@ -78,7 +74,22 @@ function layoutFaults(page: Page): Promise<string[]> {
         break
       }
     }
-    return faults
+    // Drawn over by another box of the screen, a window at a time (the fixed bars
+    // cover what scrolls under them).
+    for (let top = 0; top < root.scrollHeight; top += innerHeight) {
+      scrollTo(0, top)
+      await new Promise((drawn) => requestAnimationFrame(drawn))
+      for (const { text, box, range } of texts) {
+        const r = range.getBoundingClientRect()
+        const [x, y] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2]
+        const over = y > 0 && y < innerHeight ? document.elementFromPoint(x, y) : null
+        if (over && !box.contains(over) && !over.contains(box) && !over.closest(BARS)) {
+          faults.push(`"${text.slice(0, 40)}" is covered by .${[...over.classList].join('.')}`)
+        }
+      }
+    }
+    scrollTo(0, 0)
+    return [...new Set(faults)]
   })
 }
 
