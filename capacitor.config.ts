@@ -1,4 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { shellNetwork } from './scripts/phoneShell.ts'
+
+// A score server on plain http: the page, served from https://localhost, reaches it
+// only with mixed content allowed (its content security policy still admits no other
+// plain-http address), and Android lets cleartext through for exactly that host.
+const { cleartextHost } = shellNetwork(process.cwd())
 
 // The phone app wraps the web build in dist/ (`npm run build:phone`, then `npx cap sync android`).
 const config: CapacitorConfig = {
@@ -6,9 +12,10 @@ const config: CapacitorConfig = {
   appName: 'Stumpora',
   webDir: 'dist',
   android: {
+    allowMixedContent: cleartextHost !== undefined,
     // The web build is written for this web view and no older (src/shell/oldWebViews.ts;
-    // this file is loaded on its own, so the number stands here too). An older one gets
-    // the error page instead of a frame that never starts (Bridge.java, isMinimumWebViewInstalled).
+    // a test holds the two equal). An older one gets the error page instead of a frame
+    // that never starts (Bridge.java, isMinimumWebViewInstalled).
     minWebViewVersion: 85,
   },
   server: {

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { existsSync } from 'node:fs'
 import { build, defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentPolicy } from './src/shell/contentPolicy.ts'
@@ -162,7 +163,15 @@ function oldWebViewCss(): Plugin {
 // Phone plugins and the bridge that loads them download only inside the phone shell;
 // their files carry a prefix of their own so that a browser test can tell them apart.
 const NATIVE_ONLY =
-  /\/node_modules\/(@capacitor\/(app|push-notifications)|@capacitor-community\/admob)\/|\/src\/(shell\/(nativeBridge|nativeShell)|testing\/fakePlugins)\./
+  /\/node_modules\/(@capacitor\/(core|app|push-notifications)|@capacitor-community\/admob)\/|\/src\/shell\/(nativeBridge|nativeShell)\./
+
+/**
+ * Whether the phone project carries the push service's configuration: without it
+ * the push plugin's registration ends the app on start, so the app then makes no
+ * push call. The browser-test build stands for a phone build that has it.
+ */
+const pushMessaging = (mode: string) =>
+  mode === 'e2e' || existsSync('android/app/google-services.json') ? 'on' : 'off'
 
 // Relative asset addresses: the build works from any static server, at any path,
 // and from the phone shell's file:// origin.
@@ -170,7 +179,11 @@ export default defineConfig(({ mode }) => ({
   base: './',
   // Every component is written with `setup`; without the options API's support
   // the framework's part of the first load is smaller.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    'import.meta.env.VITE_PUSH_MESSAGING': JSON.stringify(pushMessaging(mode)),
+  },
   plugins: [
     vue(),
     earlyScript(mode),

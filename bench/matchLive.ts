@@ -1,151 +1,473 @@
 /**
- * The live view's own work, measured in Node against the demo server: the commentary
- * rebuild on the last over page of an innings (beside a bare loop that only lists the
- * balls), and the heap after many refreshes against after a few.
+ * The live view in Chromium against the demo server: its top row on entry from a tap
+ * beside a bare page's card-then-last-page, the paint after the last answer of a
+ * 50-over innings under a 4× CPU slowdown beside a bare page that drops each over's
+ * rows into a slot of their own, layout shift on entry in Lighthouse, and the heap
+ * after many refreshes against after a few.
  */
-import { runInNewContext } from 'node:vm'
-import { setFlagsFromString } from 'node:v8'
-import { createScoreClient } from '../src/client/scoreClient'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { startFlow } from 'lighthouse'
+import puppeteer from 'puppeteer-core'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
 import type { ControlClient } from '../server/control'
 import { FINISHED_ODI_KEY, LIVE_MATCH_KEY } from '../server/fixtures'
-import { MatcheLiveController } from '../src/modules/core/controllers/match/MatcheLiveController'
-import { rebuildCommentary, sortCommentary } from '../src/modules/core/controllers/match/commentary'
-import type { App, ScreenRow } from '../src/shell/app'
-import { createChrome } from '../src/shell/chrome'
-import { createContext } from '../src/shell/context'
-import { createPlatform } from '../src/shell/platform'
-import { readSettings } from '../src/shell/settings'
-import { memoryStore } from '../src/shell/store'
+import { listCardLabel, openInfo } from './playersTiming'
 
 type Json = Record<string, unknown>
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-function timeIt(run: () => unknown, rounds = 41): number {
-  const times: number[] = []
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now()
-    run()
-    times.push(performance.now() - start)
-  }
-  return median(times)
+interface Now {
+  batting_team: string
+  innings: number
+  last_ball: { over: number }
 }
 
-/** The pages of the finished ODI's last innings, as the live view asks for them. */
-async function finishedInnings(base: string): Promise<unknown[]> {
-  const card = (await (await fetch(`${base}/api/rest/v2/match/${FINISHED_ODI_KEY}/`)).json()) as {
-    data: { card: { now: { batting_team: string; innings: number; last_ball: { over: number } } } }
+/**
+ * Two bare routines: `__topRow` asks for the card, then its last over's page, and
+ * writes that page's rows; `__allRows` asks for every page of the innings at once,
+ * newest first, each answer's rows dropped into its over's slot.
+ */
+export function writeLiveFloorPage(dir: string, scoreServerBase: string): string {
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(
+    join(dir, 'live-floor.html'),
+    `<!doctype html><meta charset="utf-8"><title></title><body><script>
+const base = ${JSON.stringify(scoreServerBase)}
+const get = (path) => fetch(base + path, { credentials: 'omit' }).then((r) => r.json())
+window.__longest = 0
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration)
+}).observe({ type: 'longtask' })
+const rows = (into, page) => {
+  for (const k of (page && page.over.balls) || []) {
+    const b = page.balls[k]
+    if (!b || !b.over_str) continue
+    const li = document.createElement('li')
+    const label = document.createElement('b')
+    label.textContent = b.over_str
+    const comment = document.createElement('div')
+    comment.textContent = b.comment
+    li.append(label, comment)
+    into.append(li)
   }
-  const { batting_team, innings, last_ball } = card.data.card.now
-  const pages: unknown[] = []
-  for (let over = 1; over <= last_ball.over; over++) {
-    const url = `${base}/api/rest/v2/match/${FINISHED_ODI_KEY}/balls/${batting_team}_${innings}_${over}/?is_save=1`
-    pages.push(((await (await fetch(url)).json()) as { data: unknown }).data)
-  }
-  return pages
 }
-
-/** A long innings made of the 50 overs' pages again, with labels of their own. */
-function longInnings(pages: unknown[], overs: number): unknown[] {
-  const out: unknown[] = []
-  for (let over = 1; over <= overs; over++) {
-    const source = pages[(over - 1) % pages.length] as Json | null
-    if (!source) continue
-    const balls = source.balls as Record<string, Json>
-    const keys = (source.over as { balls: string[] }).balls
-    const copy: Record<string, Json> = {}
-    keys.forEach((k, i) => {
-      const b = balls[k]
-      copy[k] = { ...b, over, over_str: b.over_str ? `${over - 1}.${i + 1}` : '' }
+window.__topRow = async (key, save) => {
+  const start = performance.now()
+  const now = (await get('/api/rest/v2/match/' + key + '/')).data.card.now
+  const q = save ? '?is_save=1&nocache=true' : ''
+  const page = (await get('/api/rest/v2/match/' + key + '/balls/' + now.batting_team + '_' + now.innings + '_' + now.last_ball.over + '/' + q)).data
+  const list = document.createElement('ol')
+  rows(list, page)
+  document.body.append(list)
+  return performance.now() - start
+}
+window.__allRows = (key, now) => new Promise((done) => {
+  const last = now.last_ball.over
+  const slots = []
+  const list = document.createElement('ol')
+  for (let over = last; over >= 1; over--) {
+    const slot = document.createElement('ol')
+    slots[over] = slot
+    list.append(slot)
+  }
+  document.body.append(list)
+  let waiting = last
+  for (let over = last; over >= 1; over--) {
+    const q = over === last ? '?is_save=1&nocache=true' : '?is_save=1'
+    get('/api/rest/v2/match/' + key + '/balls/' + now.batting_team + '_' + now.innings + '_' + over + '/' + q).then((b) => {
+      rows(slots[over], b.data)
+      if (--waiting === 0) requestAnimationFrame(() => setTimeout(() => done(performance.now())))
     })
-    out.push({ over: { balls: keys }, balls: copy })
+  }
+})
+</script></body>`,
+  )
+  return 'live-floor.html'
+}
+
+async function cardNow(base: string, key: string): Promise<Now> {
+  const body = (await (await fetch(`${base}/api/rest/v2/match/${key}/`)).json()) as {
+    data: { card: { now: Now } }
+  }
+  return body.data.card.now
+}
+
+/** Distinct labels of the innings on view: the rows the commentary ends with. */
+async function rowsOfInnings(base: string, key: string, now: Now): Promise<number> {
+  const labels = new Set<string>()
+  for (let over = 1; over <= now.last_ball.over; over++) {
+    const url = `${base}/api/rest/v2/match/${key}/balls/${now.batting_team}_${now.innings}_${over}/?is_save=1`
+    const page = ((await (await fetch(url)).json()) as { data: Json | null }).data
+    const balls = (page?.balls ?? {}) as Record<string, { over_str?: string }>
+    for (const k of (page?.over as { balls: string[] } | undefined)?.balls ?? []) {
+      const label = balls[k]?.over_str
+      if (label) labels.add(label)
+    }
+  }
+  return labels.size
+}
+
+/**
+ * In the app's page: the moment the top row stands with its comment drawn, the
+ * moment `__rows` rows stand so, the latest over page answer, and long tasks.
+ */
+const WATCH = `
+  // The tap itself, not the moment the driver was asked for it.
+  document.addEventListener('click', () => {
+    if (window.__armed) window.__tapAt = performance.now()
+    window.__armed = false
+  }, true)
+  window.__longest = 0
+  window.__lastAnswer = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (window.__tapAt !== undefined && e.startTime >= window.__tapAt) window.__longest = Math.max(window.__longest, e.duration)
+    }
+  }).observe({ type: 'longtask' })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.includes('/balls/')) window.__lastAnswer = Math.max(window.__lastAnswer, e.responseEnd)
+  }).observe({ type: 'resource' })
+  const drawn = (c) => c.textContent && !c.hasAttribute('aria-busy')
+  // The top row: watched until it is in, then no more.
+  const top = new MutationObserver(() => {
+    if (window.__tapAt === undefined) return
+    const first = document.querySelector('.live__ball .live__comment')
+    if (first && drawn(first)) {
+      window.__rowAt = performance.now()
+      top.disconnect()
+    }
+  })
+  top.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  // Every row: looked at once a frame, so that watching costs the page little.
+  const frame = () => {
+    if (window.__tapAt !== undefined && window.__rows) {
+      const comments = document.querySelectorAll('.live__ball .live__comment')
+      if (comments.length === window.__rows && [...comments].every(drawn)) {
+        setTimeout(() => (window.__allAt = performance.now()))
+        return
+      }
+    }
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+`
+
+const mark = (page: Page, rows = 0) =>
+  page.evaluate((n) => {
+    const w = window as { __armed?: boolean; __rows?: number }
+    w.__armed = true
+    w.__rows = n
+  }, rows)
+
+interface Marks {
+  __tapAt?: number
+  __rowAt?: number
+  __allAt?: number
+  __lastAnswer?: number
+}
+
+/** Milliseconds from the tap to the top row with its comment drawn. */
+async function topRowAfterTap(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as Marks
+      return w.__rowAt !== undefined && w.__rowAt - w.__tapAt!
+    },
+    null,
+    { timeout: 60_000 },
+  )
+  return (await handle.jsonValue()) as number
+}
+
+/** Milliseconds from the last over page answer to the frame with every row drawn. */
+async function allRowsAfterLastAnswer(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as Marks
+      return w.__allAt !== undefined && w.__allAt > 0 && w.__allAt - w.__lastAnswer!
+    },
+    null,
+    { timeout: 120_000 },
+  )
+  return (await handle.jsonValue()) as number
+}
+
+/** The live T20 from the list of live matches, as a fan taps it. */
+async function tapLiveMatch(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl + '#!/live_matches')
+  const card = page
+    .locator('section', { hasText: 'Live Matches' })
+    .locator('button.list-card')
+    .first()
+  await card.waitFor()
+  await page.waitForLoadState('networkidle')
+  await mark(page)
+  await card.click()
+}
+
+/** The finished ODI's info, then a tap on the match centre's middle tab. */
+async function tapHighlights(page: Page, appUrl: string, label: string, rows = 0): Promise<void> {
+  await page.goto(appUrl + '#!/stat')
+  await openInfo(page, label)
+  await mark(page, rows)
+  await page.locator('.tab-strip a[href$="#!/match_live"]').click()
+}
+
+export interface LiveTimings {
+  t20: { app: number[]; floor: number[] }
+  odi: { app: number[]; floor: number[] }
+}
+
+async function fresh(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } })
+  const page = await context.newPage()
+  return { context, page }
+}
+
+/** Top row on view from the tap, `runs` times each, interleaved, cold caches. */
+export async function topRowTiming(
+  appUrl: string,
+  floorUrl: string,
+  base: string,
+  runs: number,
+): Promise<LiveTimings> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const label = await listCardLabel(base, FINISHED_ODI_KEY)
+  const out: LiveTimings = { t20: { app: [], floor: [] }, odi: { app: [], floor: [] } }
+  const floor = async (key: string, save: boolean) => {
+    const { context, page } = await fresh(browser)
+    await page.goto(floorUrl)
+    const ms = await page.evaluate(
+      ([k, s]) =>
+        (window as unknown as { __topRow: (k: string, s: boolean) => Promise<number> }).__topRow(
+          k,
+          s,
+        ),
+      [key, save] as const,
+    )
+    await context.close()
+    return ms
+  }
+  try {
+    for (let i = 0; i < runs; i++) {
+      out.t20.floor.push(await floor(LIVE_MATCH_KEY, false))
+      let { context, page } = await fresh(browser)
+      await page.addInitScript(WATCH)
+      await tapLiveMatch(page, appUrl)
+      out.t20.app.push(await topRowAfterTap(page))
+      await context.close()
+
+      out.odi.floor.push(await floor(FINISHED_ODI_KEY, true))
+      ;({ context, page } = await fresh(browser))
+      await page.addInitScript(WATCH)
+      await tapHighlights(page, appUrl, label)
+      out.odi.app.push(await topRowAfterTap(page))
+      await context.close()
+    }
+  } finally {
+    await browser.close()
   }
   return out
 }
 
-/** Only lists the ball records: no repeats dropped, no order. */
-function bareLoop(pages: unknown[]): unknown[] {
-  const list: unknown[] = []
-  for (const page of pages as (Json | null)[]) {
-    if (!page) continue
-    const balls = page.balls as Record<string, unknown>
-    for (const k of (page.over as { balls: string[] }).balls) list.push(balls[k])
+async function slowDown(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+export interface PaintTiming {
+  /** From the last over page answer to the frame with every row drawn, per run. */
+  app: number[]
+  floor: number[]
+  /** The longest main-thread task from the tap to the end, per run. */
+  longest: number[]
+  /** The same for the bare page, under the same load. */
+  floorLongest: number[]
+}
+
+/** The finished ODI's whole last innings, under a 4× CPU slowdown, `runs` times each. */
+export async function paintAfterLastAnswer(
+  appUrl: string,
+  floorUrl: string,
+  base: string,
+  runs: number,
+): Promise<PaintTiming> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const label = await listCardLabel(base, FINISHED_ODI_KEY)
+  const now = await cardNow(base, FINISHED_ODI_KEY)
+  const rows = await rowsOfInnings(base, FINISHED_ODI_KEY, now)
+  const out: PaintTiming = { app: [], floor: [], longest: [], floorLongest: [] }
+  try {
+    for (let i = 0; i < runs; i++) {
+      let { context, page } = await fresh(browser)
+      await page.goto(floorUrl)
+      await slowDown(page, 4)
+      out.floor.push(
+        await page.evaluate(
+          async ([key, n]) => {
+            const w = window as unknown as {
+              __allRows: (k: string, n: unknown) => Promise<number>
+            }
+            const doneAt = await w.__allRows(key, n)
+            const answers = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes('/balls/'))
+              .map((e) => (e as PerformanceResourceTiming).responseEnd)
+            return doneAt - Math.max(...answers)
+          },
+          [FINISHED_ODI_KEY, now] as const,
+        ),
+      )
+      out.floorLongest.push(
+        await page.evaluate(() => (window as { __longest?: number }).__longest ?? 0),
+      )
+      await context.close()
+
+      ;({ context, page } = await fresh(browser))
+      await page.addInitScript(WATCH)
+      await page.goto(appUrl + '#!/stat')
+      await openInfo(page, label)
+      await slowDown(page, 4)
+      await mark(page, rows)
+      await page.locator('.tab-strip a[href$="#!/match_live"]').click()
+      out.app.push(await allRowsAfterLastAnswer(page))
+      out.longest.push(await page.evaluate(() => (window as { __longest?: number }).__longest ?? 0))
+      await context.close()
+    }
+  } finally {
+    await browser.close()
   }
-  return list
+  return out
 }
 
-export async function commentaryTiming(base: string) {
-  const odi = await finishedInnings(base)
-  const test = longInnings(odi, 150)
-  const rebuild = (pages: unknown[]) => sortCommentary(rebuildCommentary(pages))
-  return {
-    odiOvers: odi.length,
-    odi: { rebuild: timeIt(() => rebuild(odi)), bare: timeIt(() => bareLoop(odi)) },
-    test: { rebuild: timeIt(() => rebuild(test)), bare: timeIt(() => bareLoop(test)) },
+/** Cumulative layout shift of entering the live view from a tap, in Lighthouse's timespan mode. */
+export async function liveShift(
+  appUrl: string,
+  base: string,
+): Promise<{ t20: number; odi: number }> {
+  const label = await listCardLabel(base, FINISHED_ODI_KEY)
+  const browser = await puppeteer.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
+  type PPage = import('puppeteer-core').Page
+  const once = async (approach: (page: PPage) => Promise<string>) => {
+    const page = await browser.newPage()
+    const flow = await startFlow(page, { name: 'match_live' })
+    const tap = await approach(page)
+    await flow.startTimespan()
+    await page.click(tap)
+    await page.waitForSelector('.live__ball .live__comment:not([aria-busy])')
+    // The rest of the innings lands; the flags and the sanitiser come in.
+    await page.waitForNetworkIdle({ idleTime: 1000 })
+    await flow.endTimespan()
+    const result = await flow.createFlowResult()
+    await page.close()
+    return result.steps[0].lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN
+  }
+  try {
+    const t20 = await once(async (page) => {
+      await page.goto(appUrl + '#!/live_matches')
+      await page.waitForSelector('button.list-card')
+      await page.waitForNetworkIdle({ idleTime: 500 })
+      // The first card of the Live Matches section.
+      await page.evaluate(() => {
+        const section = [...document.querySelectorAll('section')].find((s) =>
+          s.textContent?.includes('Live Matches'),
+        )
+        section?.querySelector('button.list-card')?.setAttribute('data-tap', '')
+      })
+      return 'button[data-tap]'
+    })
+    const odi = await once(async (page) => {
+      await page.goto(appUrl + '#!/recent_matches')
+      const button = `::-p-aria([name="${label}"][role="button"])`
+      await page.waitForSelector(button)
+      await page.waitForNetworkIdle({ idleTime: 500 })
+      await page.click(button)
+      await page.waitForSelector('.tab-strip a[href$="#!/match_live"]')
+      await page.waitForNetworkIdle({ idleTime: 500 })
+      return '.tab-strip a[href$="#!/match_live"]'
+    })
+    return { t20, odi }
+  } finally {
+    await browser.close()
   }
 }
 
-function collect(): () => void {
-  setFlagsFromString('--expose-gc')
-  return runInNewContext('gc') as () => void
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+  strings: string[]
 }
 
-const ROW: ScreenRow = { state: 'match_live', path: '/match_live', records: 'construct' }
+async function snapshot(cdp: CDPSession): Promise<HeapSnapshot> {
+  const chunks: string[] = []
+  const take = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  return JSON.parse(chunks.join('')) as HeapSnapshot
+}
 
-/** The app as the live view sees it, its client talking to the demo server (no page, no views). */
-function liveApp(base: string): App {
-  const store = memoryStore()
-  const ctx = createContext(() => {})
-  ctx.matchKey = LIVE_MATCH_KEY
-  return {
-    ctx,
-    settings: { ...readSettings({}), scoreServerBase: base },
-    store,
-    client: createScoreClient({ scoreServerBase: base }),
-    chrome: createChrome(store, 800),
-    nav: { go: () => {}, back: () => {} },
-    platform: createPlatform('browser', undefined as unknown as Document, () => {}),
-    ads: { place: () => {}, placeholder: () => undefined },
+/**
+ * Bytes the page's heap holds, less what the engine and the driver keep for
+ * themselves: compiled code, which grows as hot functions are optimised over the
+ * first refreshes, and DevTools' log of the page's network requests.
+ */
+function heldByPage(s: HeapSnapshot): number {
+  const fields = s.snapshot.meta.node_fields
+  const types = s.snapshot.meta.node_types[0]
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  let bytes = 0
+  for (let i = 0; i < s.nodes.length; i += fields.length) {
+    const kind = types[s.nodes[i + type]]
+    if (kind === 'code') continue
+    if (kind === 'native' && s.strings[s.nodes[i + name]].startsWith('blink::NetworkResourcesData'))
+      continue
+    bytes += s.nodes[i + size]
   }
+  return bytes
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0))
-
-/** One visit to the live view with `refreshes` refreshes, then a change of screen. */
-async function visit(base: string, control: ControlClient, refreshes: number): Promise<App> {
-  const app = liveApp(base)
-  const live = new MatcheLiveController(app, ROW)
-  live.viewLoaded()
-  for (let i = 0; i < refreshes; i++) {
-    if (i % 3 === 0) await control.advanceBalls(1)
-    live.getMatchLiveData(true)
-    while (live.model.MatchLiveData === '' || live.model.showLoader) await tick()
+/** JS heap of the live view after `few` and after `many` refreshes, in one visit, after a collection. */
+export async function liveHeap(
+  appUrl: string,
+  control: ControlClient,
+  few = 5,
+  many = 500,
+): Promise<{ few: number; many: number }> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  try {
+    await control.reset()
+    await control.latency(0)
+    const { page } = await fresh(browser)
+    await page.clock.install()
+    await page.addInitScript(WATCH)
+    await tapLiveMatch(page, appUrl)
+    await topRowAfterTap(page)
+    const cdp = await page.context().newCDPSession(page)
+    const heap = async () => {
+      await page.evaluate(() => performance.clearResourceTimings())
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+      return heldByPage(await snapshot(cdp))
+    }
+    const sizes: { few: number; many: number } = { few: NaN, many: NaN }
+    // The same over on every refresh: what the view holds must follow the innings, not the
+    // time it is watched.
+    for (let i = 1; i <= many; i++) {
+      const answer = page.waitForResponse((r) => r.url().endsWith(`/match/${LIVE_MATCH_KEY}/`))
+      await page.clock.fastForward(60_000)
+      await answer
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))))
+      if (i === few) sizes.few = await heap()
+    }
+    sizes.many = await heap()
+    return sizes
+  } finally {
+    await browser.close()
+    await control.reset()
   }
-  live.leave()
-  return app
-}
-
-/** Heap after a visit of `refreshes` refreshes, once the screen has been left. */
-async function heapAfter(base: string, control: ControlClient, refreshes: number) {
-  await control.reset()
-  const app = await visit(base, control, refreshes)
-  // The next entry empties the page list; until then it is the context's.
-  app.ctx.MatchBallByBallData = []
-  // The demo server runs in this process: its request log must not count.
-  await control.reset()
-  const gc = collect()
-  for (let i = 0; i < 3; i++) {
-    gc()
-    await tick()
-  }
-  return process.memoryUsage().heapUsed
-}
-
-export async function liveHeap(base: string, control: ControlClient) {
-  // A first long visit warms the code, the connections and the server up; it does not count.
-  await heapAfter(base, control, 500)
-  const few = await heapAfter(base, control, 5)
-  const many = await heapAfter(base, control, 500)
-  await control.reset()
-  return { few, many }
 }

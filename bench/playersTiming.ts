@@ -33,7 +33,7 @@ const WATCH = `
 `
 
 /** The match's info from the Recent list, as a fan opens it. */
-async function openInfo(page: Page, label: string): Promise<void> {
+export async function openInfo(page: Page, label: string): Promise<void> {
   await page.goto(page.url().replace(/#.*$/, '') + '#!/recent_matches')
   await page.getByRole('button', { name: label, exact: true }).click()
   await page.waitForFunction(() => location.hash === '#!/match_info')
@@ -104,7 +104,7 @@ async function floorOnce(page: Page, base: string, matchKey: string): Promise<nu
 }
 
 /** How the Recent list names the match's card. */
-async function listCardLabel(base: string, key: string): Promise<string> {
+export async function listCardLabel(base: string, key: string): Promise<string> {
   const response = await fetch(`${base}/api/rest/v2/match/${key}/`)
   const { data } = (await response.json()) as {
     data: { card: { start_date: { iso: string }; teams: Record<'a' | 'b', { name: string }> } }

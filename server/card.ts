@@ -160,7 +160,8 @@ function summarise(i: InningsPlay, count: number, names: Record<Side, string>): 
       overLegal = 0
     }
     current.runs += total
-    if (d.legal) current.balls++
+    // A no-ball is faced, a wide is not.
+    if (d.extra !== 'wide') current.balls++
     if (d.wicket) {
       wickets++
       if (d.wicket.kind !== 'run out') bowler.wickets++
@@ -186,7 +187,6 @@ function summarise(i: InningsPlay, count: number, names: Record<Side, string>): 
   const battingOrder = [...batting.keys()].sort(
     (x, y) => i.batting.indexOf(x) - i.batting.indexOf(y),
   )
-  const bowlingOrder = [...bowling.keys()]
   const extrasTotal = extras.bye + extras.legbye + extras.wide + extras.noball
   const overs = oversText(legal)
   const record: Json = {
@@ -203,7 +203,8 @@ function summarise(i: InningsPlay, count: number, names: Record<Side, string>): 
     target: i.target,
     declared: i.declared && count === i.deliveries.length,
     batting_order: battingOrder,
-    bowling_order: bowlingOrder,
+    // A side's bowlers, filled in by the card once the other side has batted.
+    bowling_order: [],
     bye: extras.bye,
     legbye: extras.legbye,
     wide: extras.wide,
@@ -352,6 +353,11 @@ export function card(def: MatchDef, play: Play | null, progress: Progress | null
     const n = String(v.play.number)
     for (const [key, b] of v.batting) figuresOf(players, key, n).batting = battingFigures(b)
     for (const [key, b] of v.bowling) figuresOf(players, key, n).bowling = bowlingFigures(b)
+  }
+  // `X_n` › `bowling_order` lists side X's bowlers, who bowled in the other side's n-th innings.
+  for (const v of views) {
+    const own = innings[`${v.play.side === 'a' ? 'b' : 'a'}_${v.play.number}`]
+    if (own) (own as Json).bowling_order = [...v.bowling.keys()]
   }
   const active = views[views.length - 1]
   const withBalls = [...views].reverse().find((v) => v.count > 0)

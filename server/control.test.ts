@@ -143,6 +143,7 @@ describe('faults', () => {
   ])('refuses a %s', async (_name, rule) => {
     const r = await fetch(`${server.url}/__control/fault`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify(rule),
     })
     expect(r.status).toBe(400)
@@ -194,4 +195,47 @@ it('serves no controls unless asked to', async () => {
   } finally {
     await plain.close()
   }
+})
+
+describe('who may change the server', () => {
+  const points = catalogue.pointsTable().path
+
+  /** A fault on the points table, sent as a page or a tool would send it. */
+  const inject = (headers: Record<string, string>) =>
+    fetch(`${server.url}/__control/fault`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ prefix: points, fault: { kind: 'status', status: 503 } }),
+    })
+
+  it.each([
+    ['a tool, without an origin', 200, { 'content-type': 'application/json' }],
+    [
+      'a page the server serves',
+      200,
+      { 'content-type': 'application/json; charset=utf-8', origin: 'http://127.0.0.1:4173' },
+    ],
+    ['a plain-text body', 415, { 'content-type': 'text/plain' }],
+    ['a form body', 415, { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['no content type', 415, {}],
+    [
+      'another site',
+      403,
+      { 'content-type': 'application/json', origin: 'https://elsewhere.example' },
+    ],
+    [
+      'another site, as a simple request',
+      403,
+      { 'content-type': 'text/plain', origin: 'https://elsewhere.example' },
+    ],
+    [
+      'a sandboxed frame (origin "null")',
+      403,
+      { 'content-type': 'application/json', origin: 'null' },
+    ],
+  ])('%s: %i', async (_, status, headers) => {
+    const answer = await inject(headers)
+    expect(answer.status).toBe(status)
+    expect((await fetch(server.url + points)).status).toBe(status === 200 ? 503 : 200)
+  })
 })

@@ -2,9 +2,10 @@
  * The test controls under /__control/: the request log, faults and latency, and the live
  * match moved on by hand. Served only when the server is started with them.
  */
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { CONTROL_PREFIX, type LiveSummary, type LoggedRequest } from './control'
 import type { Faults } from './faults'
+import { allowedOrigin } from './guards'
 import { bodyObject, errorReply, prepare, queryOf, send } from './routes'
 import { BadRequest, type ScoreData } from './scoreData'
 
@@ -87,6 +88,35 @@ const OPERATIONS: Record<string, Operation> = {
   },
 }
 
+/**
+ * Why a change is refused, or undefined when it may go ahead. Any web page can send
+ * a plain-text or form POST to a loopback address without asking first, so a
+ * change must come as JSON (which a page on another site may send only after a
+ * preflight, which CORS answers for the app's own origins alone) and from one of
+ * those origins, or from no page at all (curl, the tests' own client).
+ */
+function refusal(
+  request: FastifyRequest,
+): { status: number; error: string; message: string } | undefined {
+  const origin = request.headers.origin
+  if (origin !== undefined && !allowedOrigin(origin)) {
+    return {
+      status: 403,
+      error: 'forbidden',
+      message: "changes come from the app's own pages only",
+    }
+  }
+  const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+  if (type !== 'application/json') {
+    return {
+      status: 415,
+      error: 'unsupported_media_type',
+      message: 'send changes as application/json',
+    }
+  }
+  return undefined
+}
+
 export function controlRoutes(app: FastifyInstance, c: Controlled): void {
   const base = CONTROL_PREFIX.replace(/\/$/, '')
   const ok = (json: unknown) => prepare({ status: 200, json })
@@ -101,6 +131,8 @@ export function controlRoutes(app: FastifyInstance, c: Controlled): void {
     const { op } = request.params as { op: string }
     const operation = Object.hasOwn(OPERATIONS, op) ? OPERATIONS[op] : undefined
     if (!operation) return send(reply, errorReply(404, 'not_found', `no control ${op}`))
+    const refused = refusal(request)
+    if (refused) return send(reply, errorReply(refused.status, refused.error, refused.message))
     return send(reply, ok(operation(c, bodyObject(request.body))))
   })
   app.route({

@@ -1,4 +1,6 @@
 import { get } from 'node:http'
+import { connect } from 'node:net'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { at } from '../src/client/path'
 import { catalogue } from '../src/client/scoreClient'
@@ -475,7 +477,29 @@ describe('the data behind the screens', () => {
   })
 })
 
+/** The status line's code of a request written byte for byte, headers as given. */
+function statusOfRaw(head: string[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(server.port, '127.0.0.1', () => {
+      socket.end([...head, 'Connection: close', '', ''].join('\r\n'))
+    })
+    let answer = ''
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')))
+    socket.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)))
+    socket.on('error', reject)
+  })
+}
+
 describe('HTTP behaviour', () => {
+  it.each([
+    ['one Host', 200, ['Host: 127.0.0.1']],
+    ['two Host headers of one value', 400, ['Host: 127.0.0.1', 'Host: 127.0.0.1']],
+    ['a second, foreign Host', 400, ['Host: 127.0.0.1', 'Host: elsewhere.example']],
+    ['a foreign Host first', 400, ['Host: elsewhere.example', 'host: localhost']],
+  ])('a request with %s answers %i', async (_, status, hosts) => {
+    expect(await statusOfRaw(['GET /api/point/ HTTP/1.1', ...hosts])).toBe(status)
+  })
+
   it.each([
     ['/api/rest/v2/schedule/?date=23-12-2026', 400],
     ['/api/rest/v2/schedule/?date=2026-02-30', 400],
@@ -538,6 +562,49 @@ describe('HTTP behaviour', () => {
     expect([again.status, again.text, again.headers.get('etag')]).toEqual([304, '', etag])
     expect((await raw(path, { headers: { 'if-none-match': '"stale"' } })).status).toBe(200)
     expect((await raw('/images/flags/sl.svg')).headers.get('etag')).toMatch(/^".+"$/)
+  })
+})
+
+describe('compression', () => {
+  /** The bytes as sent, without the decoding fetch would do. */
+  function sent(path: string, acceptEncoding: string | undefined) {
+    return new Promise<{ encoding: string | undefined; etag: unknown; bytes: Buffer }>(
+      (done, fail) => {
+        const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }
+        get(server.url + path, { headers }, (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c: Buffer) => chunks.push(c))
+          res.on('end', () =>
+            done({
+              encoding: res.headers['content-encoding'],
+              etag: res.headers.etag,
+              bytes: Buffer.concat(chunks),
+            }),
+          )
+        }).on('error', fail)
+      },
+    )
+  }
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  }
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %s: the card comes %s, the same answer and tag', async (asked, encoding) => {
+    const path = catalogue.matchCard(FINISHED_ODI_KEY).path
+    const plain = await sent(path, undefined)
+    const r = await sent(path, asked)
+    expect(r.encoding).toBe(encoding)
+    expect(decode[encoding ?? 'none'](r.bytes).toString()).toBe(plain.bytes.toString())
+    expect(r.etag).toBe(plain.etag)
+    if (encoding) expect(r.bytes.length).toBeLessThan(plain.bytes.length / 2)
   })
 })
 

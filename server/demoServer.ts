@@ -4,6 +4,7 @@
  * pieces together and guards the door; the addresses, the controls and the faults each
  * live in a file of their own.
  */
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import Fastify, { type FastifyError } from 'fastify'
 import { createServer } from 'node:http'
@@ -57,6 +58,13 @@ const MAX_BODY = 16 * 1024
 const HEADERS_TIMEOUT = 5_000
 const REQUEST_TIMEOUT = 20_000
 const PER_ADDRESS = 128
+
+/** How many Host headers a request carries; `rawHeaders` alternates names and values. */
+function hostHeaders(rawHeaders: string[]): number {
+  let count = 0
+  for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i].toLowerCase() === 'host') count++
+  return count
+}
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? DEFAULT_HOST
@@ -124,6 +132,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (!site.data || !site.accepts) {
       return send(reply, errorReply(503, 'starting', 'the server is starting'))
     }
+    // Node keeps the first of several Host headers, and a proxy in front may keep
+    // another: a request that names two hosts is refused rather than read as one.
+    if (hostHeaders(request.raw.rawHeaders) > 1) {
+      return send(reply, errorReply(400, 'bad_request', 'the request names more than one host'))
+    }
     if (!site.accepts(request.headers.host)) {
       return send(
         reply,
@@ -132,6 +145,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (control && !url.startsWith(CONTROL_PREFIX)) log.add(request.method, url, clock())
   })
+
+  // What a real deployment sends: answers compressed as the client asks (brotli, else gzip).
+  await app.register(compress, { encodings: ['br', 'gzip'] })
 
   await app.register(cors, {
     origin: (origin, done) => done(null, allowedOrigin(origin)),

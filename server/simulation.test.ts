@@ -92,7 +92,14 @@ async function checkInnings(key: string, card: Card, inningsKey: string): Promis
   }
   expect(sum(batting.map((b) => b.runs)) + inn.extras).toBe(inn.runs)
 
-  for (const k of inn.bowling_order) {
+  // This innings' bowlers are the other side's, listed under that side's innings of the number.
+  const bowling = card.innings[`${inningsKey[0] === 'a' ? 'b' : 'a'}_${n}`]?.bowling_order
+  const bowledHere = [...new Set(balls.map((b) => b.bowler.key))]
+  expect(bowling === undefined ? [] : [...bowling].sort()).toEqual(
+    bowling === undefined ? [] : bowledHere.sort(),
+  )
+  for (const k of bowling ?? []) {
+    expect(card.teams[inningsKey[0] === 'a' ? 'b' : 'a'].match.playing_xi).toContain(k)
     const bowled = balls.filter((b) => b.bowler.key === k)
     const legalBowled = bowled.filter((b) => b.ball_type !== 'wide' && b.ball_type !== 'noball')
     expect(card.players[k].match.innings[n].bowling).toMatchObject({
@@ -101,11 +108,16 @@ async function checkInnings(key: string, card: Card, inningsKey: string): Promis
       overs: overs(legalBowled.length),
     })
   }
-  const bowlers = inn.bowling_order.map((k) => card.players[k].match.innings[n].bowling!)
-  expect(sum(bowlers.map((b) => b.runs))).toBe(inn.runs - inn.bye - inn.legbye)
+  if (bowling) {
+    const bowlers = bowling.map((k) => card.players[k].match.innings[n].bowling!)
+    expect(sum(bowlers.map((b) => b.runs))).toBe(inn.runs - inn.bye - inn.legbye)
+  }
 
   expect(sum(inn.partnerships.map((p) => p.runs))).toBe(inn.runs)
-  expect(sum(inn.partnerships.map((p) => p.balls))).toBe(legal.length)
+  // Balls faced: a no-ball is one, a wide is not.
+  expect(sum(inn.partnerships.map((p) => p.balls))).toBe(
+    balls.filter((b) => b.ball_type !== 'wide').length,
+  )
   expect(inn.partnerships.length - inn.wickets).toBeGreaterThanOrEqual(0)
   expect(inn.partnerships.length - inn.wickets).toBeLessThanOrEqual(1)
 

@@ -12,10 +12,10 @@ import { createChrome } from './shell/chrome'
 import { createApplicationConfiguration } from './shell/config'
 import { createContext } from './shell/context'
 import { nextTask } from './shell/idle'
-import { hardwareBack } from './shell/navigation'
+import { hardwareBack, historyBack } from './shell/navigation'
 import { detectPlatform } from './shell/platform'
 import Root from './shell/Root.vue'
-import { createAppRouter, fixStartFragment, historyPosition, onScreenChange } from './shell/router'
+import { createAppRouter, fixStartFragment, onScreenChange } from './shell/router'
 import { scrollToTop } from './shell/scroll'
 import { readSettings } from './shell/settings'
 import { deviceStore } from './shell/store'
@@ -49,9 +49,10 @@ const nav: Navigator = {
   go: (path) => {
     router.push(path).catch(() => {})
   },
-  back: () => {
-    if (historyPosition(win) > 0) win.history.back()
-  },
+  back: () =>
+    historyBack(win, (path) => {
+      router.replace(path).catch(() => {})
+    }),
 }
 const ctx = createContext((title, message) => {
   import('./shell/dialogs').then(

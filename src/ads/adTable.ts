@@ -48,8 +48,12 @@ export const AD_TABLE: { readonly [S in ScreenState]: AdRow } = {
   upcoming_matches: bannerScreen(banner('adUnitUpcomingBanner')),
   players: bannerScreen(banner('adUnitHomeBanner')),
   match_live: bannerScreen(banner('adUnitLiveBanner'), interstitial('adUnitLiveInterstitial')),
-  // The scorecard's interstitial has always asked for the home banner's unit.
-  match_scorecard: bannerScreen(banner('adUnitScorecardBanner'), interstitial('adUnitHomeBanner')),
+  // An interstitial asked for with a banner's unit never loads: the unit's format
+  // does not match. The home interstitial's unit is the one meant here.
+  match_scorecard: bannerScreen(
+    banner('adUnitScorecardBanner'),
+    interstitial('adUnitHomeInterstitial'),
+  ),
   player_batting: { when: 'ready', calls: [interstitial('adUnitHomeInterstitial')] },
   tour: { when: 'now', calls: [interstitial('adUnitTourInterstitial')] },
   match_info: { when: 'now', calls: [{ ad: 'hide' }] },
@@ -58,7 +62,10 @@ export const AD_TABLE: { readonly [S in ScreenState]: AdRow } = {
   'news-load': hideOnReady,
   player_info: hideOnReady,
   player_bowling: hideOnReady,
-  matches: { when: 'now', calls: [{ ad: 'banner', unit: 'adUnitLiveBanner', at: 'default' }] },
+  // The plugin's own default place is the bottom of the screen, over the footer
+  // menu; this page has nothing else to show, so the banner takes the place it has
+  // on every other banner screen, just above the menu.
+  matches: { position: true, when: 'now', calls: [banner('adUnitLiveBanner')] },
   stat: none,
   'team-list': none,
   players_list: none,

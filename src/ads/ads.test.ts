@@ -18,7 +18,8 @@ const settings = {
   adUnitUpcomingBanner: 'upcoming-banner',
   adUnitTourInterstitial: 'tour-interstitial',
 }
-// Ratio 2, footer at 600 points: footerPos 1200, minusVal 115, y_val 1085 (542.5 points).
+// Ratio 2, footer at 600 points: footerPos 1200, minusVal 115, y_val 1085 (542.5 points,
+// sent as 543: the plugin reads only whole numbers).
 const phone: DeviceMetrics = { ratio: 2, height: 800, footerTop: 600 }
 
 function onPhone(options: FakePluginOptions = {}, metrics: DeviceMetrics = phone) {
@@ -37,13 +38,16 @@ function onPhone(options: FakePluginOptions = {}, metrics: DeviceMetrics = phone
 
 const banner = (adId: string) => ({
   call: 'showBanner',
-  arg: { adId, position: 'TOP_CENTER', margin: 542.5 },
+  arg: { adId, position: 'TOP_CENTER', margin: 543 },
 })
 const interstitial = (adId: string) => [
   { call: 'prepareInterstitial', arg: { adId } },
   { call: 'showInterstitial' },
 ]
 const hide = { call: 'hideBanner' }
+
+// A banner waits for the plugin's start and the old banner's removal: a longer chain.
+const flush = () => settle(100)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -59,7 +63,7 @@ describe('ads per screen', () => {
     ['upcoming_matches', [], [banner('upcoming-banner')], []],
     ['players', [], [banner('home-banner')], []],
     ['match_live', [], [banner('live-banner'), ...interstitial('live-interstitial')], []],
-    ['match_scorecard', [], [banner('scorecard-banner'), ...interstitial('home-banner')], []],
+    ['match_scorecard', [], [banner('scorecard-banner'), ...interstitial('home-interstitial')], []],
     ['player_batting', [], interstitial('home-interstitial'), []],
     ['tour', interstitial('tour-interstitial'), [], []],
     ['match_info', [hide], [], []],
@@ -68,7 +72,7 @@ describe('ads per screen', () => {
     ['news-load', [], [hide], []],
     ['player_info', [], [hide], []],
     ['player_bowling', [], [hide], []],
-    ['matches', [{ call: 'showBanner', arg: { adId: 'live-banner' } }], [], []],
+    ['matches', [banner('live-banner')], [], []],
     ['stat', [], [], []],
     ['team-list', [], [], []],
     ['players_list', [], [], []],
@@ -79,10 +83,10 @@ describe('ads per screen', () => {
   ])('%s: at once %j, on ready %j, 2000 ms later %j', async (screen, now, ready, later) => {
     const { t, newCalls } = onPhone()
     t.app.ads.place(screen)
-    await settle()
+    await flush()
     expect(newCalls()).toEqual(now)
     t.platform.raiseReady()
-    await settle()
+    await flush()
     expect(newCalls()).toEqual(ready)
     await vi.advanceTimersByTimeAsync(2000)
     expect(newCalls()).toEqual(later)
@@ -105,22 +109,61 @@ describe('ads per screen', () => {
     )
   })
 
-  it('starts the plugin and asks for consent before the first ad, the form only when required', async () => {
-    for (const [consent, form] of [
-      ['REQUIRED', ['admob.showConsentForm']],
-      ['NOT_REQUIRED', []],
+  const started = ['admob.initialize', 'admob.prepareInterstitial', 'admob.showInterstitial']
+  it.each<[string, FakePluginOptions, string[]]>([
+    ['not required', { consent: 'NOT_REQUIRED' }, started],
+    ['required and given', { consent: 'REQUIRED' }, ['admob.showConsentForm', ...started]],
+    [
+      'required and refused',
+      { consent: 'REQUIRED', consentGiven: false },
+      ['admob.showConsentForm'],
+    ],
+    ['unknown, its request failing', { failing: ['admob.requestConsentInfo'] }, []],
+  ])('asks for consent before anything else; consent %s', async (_, options, after) => {
+    const { fakes, t } = onPhone(options)
+    t.app.ads.place('tour')
+    await flush()
+    expect(fakes.calls.map((c) => c.call)).toEqual(['admob.requestConsentInfo', ...after])
+  })
+
+  it('asks for consent on the ready signal, and a prompt asked for after it waits for the form', async () => {
+    const { fakes, t } = onPhone({ consent: 'REQUIRED' })
+    t.platform.raiseReady()
+    const later = t.platform.prompt(() => Promise.resolve(fakes.calls.map((c) => c.call)))
+    expect(await later).toEqual([
+      'admob.requestConsentInfo',
+      'admob.showConsentForm',
+      'admob.initialize',
+    ])
+  })
+
+  it('makes each banner anew, so a banner screen after one that hid it shows its own', async () => {
+    const { fakes, t } = onPhone()
+    t.platform.raiseReady()
+    for (const [screen, banner] of [
+      ['players', { adId: 'home-banner', margin: 543 }],
+      ['recent_matches', undefined],
+      ['live_matches', { adId: 'matches-banner', margin: 543 }],
+      ['upcoming_matches', { adId: 'upcoming-banner', margin: 543 }],
     ] as const) {
-      const { fakes, t } = onPhone({ consent })
-      t.app.ads.place('tour')
-      await settle()
-      expect(fakes.calls.map((c) => c.call)).toEqual([
-        'admob.initialize',
-        'admob.requestConsentInfo',
-        ...form,
-        'admob.prepareInterstitial',
-        'admob.showInterstitial',
-      ])
+      t.app.ads.place(screen)
+      await flush()
+      expect([fakes.banner, fakes.bannerView]).toEqual(
+        banner ? ['shown', banner] : ['hidden', { adId: 'home-banner', margin: 543 }],
+      )
     }
+  })
+
+  it.each<[string, DeviceMetrics, number]>([
+    ['ratio 3, 640 points high, footer at 590', { ratio: 3, height: 640, footerTop: 590 }, 537],
+    ['ratio 2.625, footer at 700', { ratio: 2.625, height: 800, footerTop: 700 }, 656],
+    ['a status bar of 24 points added by the plugin', { ...phone, topInset: 24 }, 519],
+  ])('sends a margin the plugin reads: %s', async (_, metrics, margin) => {
+    const { fakes, t } = onPhone({}, metrics)
+    t.platform.raiseReady()
+    t.app.ads.place('players')
+    await flush()
+    expect(fakes.bannerView).toEqual({ adId: 'home-banner', margin })
   })
 
   it("places home's banner and interstitial 2000 ms after entry though home was left after one second, at the y_val of then", async () => {
@@ -147,11 +190,11 @@ describe('ads per screen', () => {
     const { fakes, t } = onPhone()
     t.platform.raiseReady()
     t.app.ads.place('live_matches')
-    await settle()
+    await flush()
     t.app.ads.place(from)
-    await settle()
+    await flush()
     t.app.ads.place(to)
-    await settle()
+    await flush()
     expect(fakes.banner).toBe(banner)
   })
 
@@ -160,9 +203,10 @@ describe('ads per screen', () => {
     t.platform.raiseReady()
     for (let visit = 0; visit < 50; visit++) {
       t.app.ads.place(visit % 2 ? 'players' : 'match_live')
-      await settle()
+      await flush()
     }
     expect(fakes.listeners()).toEqual({
+      'admob.bannerAdSizeChanged': 1,
       'admob.bannerAdLoaded': 1,
       'admob.bannerAdFailedToLoad': 1,
       'admob.interstitialAdLoaded': 1,
@@ -208,7 +252,7 @@ describe('the ad placeholder', () => {
     const { fakes, t } = onPhone({ ads: 'wait' })
     t.platform.raiseReady()
     t.app.ads.place('players')
-    await settle()
+    await flush()
     fakes.fire('admob', 'bannerAdFailedToLoad')
     expect(t.app.ads.placeholder('players')?.shown).toBe(false)
     // Another visit starts visible again; home at entry stays hidden until an ad loads.

@@ -31,7 +31,31 @@ export function measureDevice(win: Window): DeviceMetrics {
       : box.height > 0
         ? box.top
         : win.innerHeight - (parseFloat(win.getComputedStyle(footer).height) || 0)
-  return { ratio: win.devicePixelRatio, height: win.screen.height, footerTop }
+  return {
+    ratio: win.devicePixelRatio,
+    height: win.screen.height,
+    footerTop,
+    topInset: topInset(win),
+  }
+}
+
+/** First Android version on which the ad plugin takes over the window's insets. */
+const INSETS_TAKEN_FROM = 15
+
+/**
+ * What the ad plugin adds to a banner's margin from the top, in points. From
+ * Android 15 on it listens to the window's insets itself and adds the status bar's
+ * height, which the page (drawn under the bars) reads as its top safe area.
+ */
+function topInset(win: Window): number {
+  const android = /\bAndroid (\d+)/.exec(win.navigator.userAgent)
+  if (!android || Number(android[1]) < INSETS_TAKEN_FROM) return 0
+  const probe = win.document.createElement('div')
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px)'
+  win.document.body.append(probe)
+  const inset = parseFloat(win.getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return inset
 }
 
 /**
@@ -44,22 +68,31 @@ export function createAds({ ctx, settings, platform, measure }: AdsOptions): Ads
   const view = reactive({ screen: null as ScreenState | null, shown: false, height: 50 })
   let facility: Promise<AdFacility | undefined> | undefined
 
-  // The facility's code comes with the plugin, inside the phone shell only.
+  // The facility's code comes with the plugin, inside the phone shell only. Its
+  // consent form is a prompt of the system's: others wait until it is closed.
   const getFacility = () =>
-    (facility ??= Promise.all([platform.plugin('admob'), import('./admob')]).then(
-      ([plugin, { admobFacility }]) => {
-        if (!plugin) return undefined
-        const made = admobFacility(plugin, () => measure().ratio)
-        // One pair for the whole run, not one per visit: they act on the placeholder
-        // of the screen on view, whichever screen that is.
-        made.onEvents(
-          () => (view.shown = true),
-          () => (view.shown = false),
-        )
-        return made
-      },
-      () => undefined,
+    (facility ??= platform.prompt(() =>
+      Promise.all([platform.plugin('admob'), import('./admob')]).then(
+        ([plugin, { admobFacility }]) => {
+          if (!plugin) return undefined
+          const { facility: made, consented } = admobFacility(plugin, () => {
+            const { ratio, topInset } = measure()
+            return { ratio, pluginTopInset: topInset ?? 0 }
+          })
+          // One pair for the whole run, not one per visit: they act on the placeholder
+          // of the screen on view, whichever screen that is.
+          made.onEvents(
+            () => (view.shown = true),
+            () => (view.shown = false),
+          )
+          return consented.then(() => made)
+        },
+        () => undefined,
+      ),
     ))
+  // Consent is asked for as soon as the platform is ready, ahead of any prompt
+  // asked for after this one (the notification permission), whichever screen is open.
+  if (platform.kind === 'native') platform.onReady(() => void getFacility())
 
   const act = (call: AdCall) =>
     void getFacility().then((ads) => {

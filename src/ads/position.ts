@@ -6,6 +6,8 @@ export interface DeviceMetrics {
   height: number
   /** Top edge of the footer menu, from the top of the visible area. */
   footerTop: number
+  /** What the ad plugin adds of its own to a banner's margin from the top. */
+  topInset?: number
 }
 
 export interface BannerPosition {

@@ -45,7 +45,7 @@ export interface Cached {
   cached?: boolean
 }
 
-/** For a caller that must learn that a card did not come (the live view's refresh chain). */
+/** For a caller that must learn that an answer did not come (the live view's refresh chain, its pages). */
 export interface FailureHook {
   /** Runs once when the request fails; the returned promise still never settles. */
   onFailure?: () => void
@@ -76,6 +76,7 @@ export interface ScoreClient {
     matchKey: string,
     pageKey: string,
     query?: OverPageQuery,
+    options?: FailureHook,
   ): Promise<Record<string, unknown> | null>
   /** `data`: the season summaries. */
   recentSeasons(options?: Cached): Promise<unknown[]>
@@ -273,7 +274,7 @@ export function createScoreClient(
     daySchedule: (date, o) =>
       request(catalogue.daySchedule(date), {}, o?.early ? 'daySchedule' : undefined),
     matchCard: (key, o) => request(catalogue.matchCard(key), o),
-    overPage: (key, page, query) => request(catalogue.overPage(key, page, query)),
+    overPage: (key, page, query, o) => request(catalogue.overPage(key, page, query), o),
     recentSeasons: (o) => request(catalogue.recentSeasons(o?.cached)),
     season: (key, o) => request(catalogue.season(key, o?.cached)),
     seasonSchedule: (key, o) => request(catalogue.seasonSchedule(key, o?.cached)),

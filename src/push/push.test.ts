@@ -8,7 +8,7 @@ import './registration'
 
 const TOKEN = 'tok-3f9a-secret'
 
-function start(options: FakePluginOptions = {}) {
+function start(options: FakePluginOptions = {}, configured = true) {
   const fakes = fakePlugins({ token: TOKEN, ...options })
   const platform = createPlatform(
     'native',
@@ -17,7 +17,7 @@ function start(options: FakePluginOptions = {}) {
     fakes.loaders,
   )
   const lines: unknown[][] = []
-  registerPush(platform, (...parts) => lines.push(parts))
+  registerPush(platform, (...parts) => lines.push(parts), configured)
   return { fakes, platform, lines, calls: () => fakes.calls.map((c) => c.call) }
 }
 
@@ -77,6 +77,26 @@ describe('push registration', () => {
     platform.raiseReady()
     await settle()
     expect(lines).toEqual(expected)
+  })
+
+  it('without the push service configuration logs that push is off and calls no plugin', async () => {
+    const { platform, lines, calls } = start({}, false)
+    platform.raiseReady()
+    await settle()
+    expect(calls()).toEqual([])
+    expect(lines).toEqual([['Push messaging is off: this build has no push service configuration']])
+  })
+
+  it('asks for the permission only once a prompt asked for before it is closed', async () => {
+    const { platform, calls } = start()
+    let closeForm = () => {}
+    void platform.prompt(() => new Promise<void>((closed) => (closeForm = closed)))
+    platform.raiseReady()
+    await settle()
+    expect(calls()).toEqual([])
+    closeForm()
+    await settle()
+    expect(calls()).toEqual(['push.requestPermissions', 'push.register', 'push.unregister'])
   })
 
   it('ends the steps on a refused permission: nothing registered, nothing listened to', async () => {

@@ -7,8 +7,9 @@ const ignore = () => {}
 export async function start(platform: Platform, log: Log): Promise<void> {
   const push = await platform.plugin('push')
   if (!push) return
-  // Asked before registering: newer phones show nothing without it.
-  const permission = await push.requestPermissions()
+  // Asked before registering: newer phones show nothing without it. The prompt waits
+  // for any the app asked for before (the ad consent form).
+  const permission = await platform.prompt(() => push.requestPermissions())
   if (permission.receive !== 'granted') return
 
   let first = true

@@ -1,4 +1,5 @@
 import './dialogs.css'
+import { dialogShown } from './openDialogs'
 
 /**
  * The modal alert and the OK/Cancel confirmation, on the native <dialog> element.
@@ -40,9 +41,12 @@ function makeDialog(doc: Document, title: string | null, message: string, button
 
 function open(dialog: HTMLDialogElement, fallbackValue: string): Promise<string> {
   return new Promise((resolve) => {
+    // The back button dismisses it as its fallback button would.
+    const forget = dialogShown(() => dialog.close(fallbackValue))
     dialog.addEventListener(
       'close',
       () => {
+        forget()
         const value = dialog.returnValue || fallbackValue
         dialog.remove()
         resolve(value)

@@ -1,7 +1,7 @@
 /**
- * The calls of each phone plugin that the app makes, and nothing more. The real
- * plugins satisfy these shapes; tests and the browser-test build hand in fakes
- * here, at the plugin boundary, so everything above it runs as on a phone.
+ * The calls of each phone plugin that the app makes, and nothing more: the app's
+ * typed seam over the real packages. Unit tests hand in fakes here; browser tests
+ * run the real packages over a fake of the shell's native half instead.
  */
 
 export interface ListenerHandle {
@@ -17,8 +17,9 @@ export interface AppPlugin {
   exitApp(): Promise<void>
 }
 
-/** The ad plugin's events that the placeholder follows. */
+/** The ad plugin's events that the app follows. */
 export const AD_EVENTS = {
+  bannerSizeChanged: 'bannerAdSizeChanged',
   bannerLoaded: 'bannerAdLoaded',
   bannerFailed: 'bannerAdFailedToLoad',
   interstitialLoaded: 'interstitialAdLoaded',
@@ -31,16 +32,26 @@ export interface BannerOptions {
   adId: string
   /** Without a position the banner takes the plugin's default place. */
   position?: 'TOP_CENTER'
-  /** Distance from the top, in points. */
+  /** Distance from the top, in whole points (the plugin reads anything else as 0). */
   margin?: number
+}
+
+/** What the consent step knows: `canRequestAds` decides whether any ad may be asked for. */
+export interface ConsentInfo {
+  status: string
+  isConsentFormAvailable?: boolean
+  canRequestAds?: boolean
 }
 
 export interface AdPlugin {
   initialize(): Promise<void>
-  requestConsentInfo(): Promise<{ status: string; isConsentFormAvailable?: boolean }>
-  showConsentForm(): Promise<unknown>
+  requestConsentInfo(): Promise<ConsentInfo>
+  /** Resolves once the form has been closed. */
+  showConsentForm(): Promise<ConsentInfo>
+  /** Creates the banner; on an existing one it only loads a new ad into it, wherever it is. */
   showBanner(options: BannerOptions): Promise<void>
   hideBanner(): Promise<void>
+  removeBanner(): Promise<void>
   /** Resolves once the interstitial has loaded. */
   prepareInterstitial(options: { adId: string }): Promise<unknown>
   showInterstitial(): Promise<void>

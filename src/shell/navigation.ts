@@ -1,5 +1,8 @@
 import type { App } from './app'
+import type { Platform } from './platform'
+import { dismissNewestDialog } from './openDialogs'
 import type { ScreenPath } from './paths'
+import { historyPosition } from './router'
 
 /** Where the path back arrow may lead. Any other stored value leaves it without effect. */
 export const BACK_PATHS: readonly ScreenPath[] = [
@@ -53,13 +56,59 @@ export function goBack2({ store, nav }: Deps): void {
 
 export const EXIT_QUESTION = 'Are you sure you want to exit?'
 
-/** The hardware back button: the exit question on home, one step back elsewhere. */
+/** Platforms whose exit question is being asked, from the press that asks until its answer. */
+const asking = new WeakSet<Platform>()
+
+/**
+ * The hardware back button: a dialog on view is dismissed first, and that is all
+ * the press does; then the exit question on home, one step back elsewhere. Presses
+ * while the question is on its way (its box is fetched on first use) ask nothing
+ * more, so two presses never stack two questions.
+ */
 export function hardwareBack({ store, nav, platform }: Deps): void {
+  if (dismissNewestDialog()) return
   if (store.get('curruntPathTest') === '/') {
+    if (asking.has(platform)) return
+    asking.add(platform)
     void platform.confirm(EXIT_QUESTION).then((ok) => {
+      asking.delete(platform)
       if (ok) platform.exitApp()
     })
     return
   }
   nav.back()
+}
+
+/**
+ * One step back to the app's previous screen. The story reader's frame adds its
+ * own navigations and `pushState` calls to the page's history, so a plain
+ * `history.back()` from the reader may only step the story back (or into a
+ * story's redirect, forward again). The Navigation API lists the app's own
+ * entries only, and traversing to the one before goes past whatever the frame
+ * added, in one step. The browser keeps a few dozen entries only: when the
+ * frame's have pushed the app's earlier ones out, the screen the router recorded
+ * as the one before is put in place of this one. Web views without the API step
+ * back once.
+ */
+export function historyBack(win: Window, replaceWith: (path: string) => void): void {
+  if (historyPosition(win) <= 0) return
+  const navigation = (win as { navigation?: Navigation }).navigation
+  if (!navigation) {
+    win.history.back()
+    return
+  }
+  const current = navigation.currentEntry
+  const previous =
+    current && current.index > 0 ? navigation.entries()[current.index - 1] : undefined
+  if (previous) {
+    // A traversal that another navigation interrupts rejects; the app stays where it is.
+    const result = navigation.traverseTo(previous.key)
+    result.committed?.catch(() => {})
+    result.finished?.catch(() => {})
+    return
+  }
+  const state: unknown = win.history.state
+  const before = state && typeof state === 'object' ? (state as { back?: unknown }).back : undefined
+  if (typeof before === 'string') replaceWith(before)
+  else win.history.back()
 }

@@ -27,6 +27,23 @@ describe('platform-ready signal', () => {
   })
 })
 
+describe('system prompts', () => {
+  it('come one at a time in the order asked for, a refused one holding up none after it', async () => {
+    const platform = createPlatform('native', undefined as unknown as Document, () => {})
+    const seen: string[] = []
+    let closeForm = () => {}
+    const form = platform.prompt(
+      () => new Promise<void>((_, refused) => (closeForm = () => refused(new Error('closed')))),
+    )
+    const permission = platform.prompt(() => Promise.resolve(seen.push('permission')))
+    await settle()
+    expect(seen).toEqual([])
+    closeForm()
+    await expect(form).rejects.toThrow('closed')
+    expect(await permission).toBe(1)
+  })
+})
+
 describe('telling the phone shell from a plain browser', () => {
   it.each([
     ['a plain browser', {}, false],

@@ -23,6 +23,12 @@ export interface Platform {
    * fails to load, so the work that needs it is skipped and nothing else breaks.
    */
   plugin<K extends keyof NativePlugins>(name: K): Promise<NativePlugins[K] | undefined>
+  /**
+   * Runs `ask` once every prompt asked for before it has settled, so that the
+   * system's prompts (the ad consent form, the notification permission) come one at
+   * a time, in the order asked for. Settles as `ask` does.
+   */
+  prompt<T>(ask: () => Promise<T>): Promise<T>
 }
 
 /** The signal, the button and the app's state, for a platform layer to drive. */
@@ -44,6 +50,7 @@ export function createPlatform(
   const backListeners: (() => void)[] = []
   const stateListeners: ((active: boolean) => void)[] = []
   const plugins = new Map<keyof NativePlugins, Promise<unknown>>()
+  let prompts: Promise<unknown> = Promise.resolve()
   return {
     kind,
     onReady(listener) {
@@ -74,6 +81,11 @@ export function createPlatform(
         plugins.set(name, loading)
       }
       return loading as Promise<NativePlugins[K] | undefined>
+    },
+    prompt(ask) {
+      const asked = prompts.then(ask)
+      prompts = asked.catch(() => {})
+      return asked
     },
     raiseReady() {
       if (ready) return
@@ -136,17 +148,13 @@ export function isNativeShell(win: object): boolean {
 
 /**
  * The platform of this run. Plugins are fetched only inside the phone shell, and
- * only when first used, so a plain browser downloads none of them. The
- * browser-test build stands fakes in for them, at the same boundary.
+ * only when first used, so a plain browser downloads none of them.
  */
 export function detectPlatform(win: Window & typeof globalThis): Platform & PlatformEvents {
   if (!isNativeShell(win)) {
     return createPlatform('browser', win.document, () => win.close())
   }
-  const loaders =
-    import.meta.env.MODE === 'e2e'
-      ? import('../testing/fakePlugins').then((m) => m.pageFakes(win))
-      : import('./nativeBridge').then((m) => m.plugins)
+  const loaders = import('./nativeBridge').then((m) => m.plugins)
   const lazy = <K extends keyof NativePlugins>(name: K) =>
     (() => loaders.then((l) => l[name]())) as PluginLoaders[K]
   return nativePlatform(win.document, {

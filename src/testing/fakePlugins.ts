@@ -12,6 +12,8 @@ export interface FakePluginOptions {
   /** What each ad does once asked for: loads, fails to load, or waits for `fire`. */
   ads?: 'load' | 'fail' | 'wait'
   consent?: 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED'
+  /** Whether the user allows ads on the consent form (when it is shown). */
+  consentGiven?: boolean
   permission?: 'granted' | 'denied' | 'prompt'
   /** Calls that reject, as "push.register". */
   failing?: string[]
@@ -22,8 +24,10 @@ export interface FakePluginOptions {
 
 export interface FakePlugins {
   readonly calls: PluginCall[]
-  /** The banner over the web view: never created, shown, or hidden. */
+  /** The banner over the web view: none, shown, or hidden. */
   readonly banner: 'none' | 'shown' | 'hidden'
+  /** The banner view the plugin holds: its unit and margin are those it was made with. */
+  readonly bannerView: { adId: string; margin: number } | undefined
   readonly loaders: PluginLoaders
   /** Raises a plugin event with the plugin's own name for it. */
   fire(plugin: PluginName, event: string, payload?: unknown): void
@@ -33,13 +37,17 @@ export interface FakePlugins {
 
 /**
  * The three phone plugins as fakes that record every call and raise the events a
- * real plugin raises, under the same names. They stand in at the plugin boundary.
+ * real plugin raises, under the same names. They stand in at the app's plugin
+ * boundary, and answer as the plugins' Android code does where the app depends on
+ * it (the browser tests run the real packages over a fake of the native side).
  */
 export function fakePlugins(options: FakePluginOptions = {}): FakePlugins {
   const calls: PluginCall[] = []
   const registered = new Map<string, Set<(payload: unknown) => void>>()
   const token = options.token ?? 'fake-device-token'
-  let banner: FakePlugins['banner'] = 'none'
+  // @capacitor-community/admob, android/.../banner/BannerExecutor.java: one view, made
+  // by the first showBanner and kept until removeBanner or a failed load.
+  let view: { adId: string; margin: number; visible: boolean } | undefined
 
   const fire = (plugin: PluginName, event: string, payload?: unknown) => {
     for (const listener of [...(registered.get(`${plugin}.${event}`) ?? [])]) listener(payload)
@@ -66,9 +74,16 @@ export function fakePlugins(options: FakePluginOptions = {}): FakePlugins {
   const adOutcome = (kind: 'banner' | 'interstitial') => {
     if (options.ads === 'load' || options.ads === undefined) later('admob', `${kind}AdLoaded`, {})
     if (options.ads === 'fail') {
+      // BannerExecutor.createNewAdView, onAdFailedToLoad: the view is destroyed first.
+      if (kind === 'banner') view = undefined
       later('admob', `${kind}AdFailedToLoad`, { code: 3, message: 'No fill' })
     }
   }
+  const consentInfo = (status: string) => ({
+    status,
+    isConsentFormAvailable: true,
+    canRequestAds: status !== 'REQUIRED',
+  })
 
   const plugins: NativePlugins = {
     app: {
@@ -78,17 +93,43 @@ export function fakePlugins(options: FakePluginOptions = {}): FakePlugins {
     admob: {
       initialize: () => record('admob', 'initialize'),
       requestConsentInfo: () =>
-        record('admob', 'requestConsentInfo').then(() => ({
-          status: options.consent ?? 'NOT_REQUIRED',
-          isConsentFormAvailable: true,
+        record('admob', 'requestConsentInfo').then(() =>
+          consentInfo(options.consent ?? 'NOT_REQUIRED'),
+        ),
+      // consent/AdConsentExecutor.java, showConsentForm: answers once the form is closed.
+      showConsentForm: () =>
+        record('admob', 'showConsentForm').then(() => ({
+          status: 'OBTAINED',
+          canRequestAds: options.consentGiven ?? true,
         })),
-      showConsentForm: () => record('admob', 'showConsentForm'),
       showBanner: (ad) =>
         record('admob', 'showBanner', ad).then(() => {
-          banner = 'shown'
+          // AdOptions.java reads the margin with PluginCall.getInt: a fraction is 0.
+          const margin = Number.isInteger(ad.margin) ? (ad.margin as number) : 0
+          // BannerExecutor.showBanner: an existing view only loads a new ad, and the
+          // call is never answered.
+          if (view) {
+            adOutcome('banner')
+            return new Promise<never>(() => {})
+          }
+          view = { adId: ad.adId, margin, visible: true }
           adOutcome('banner')
         }),
-      hideBanner: () => record('admob', 'hideBanner').then(() => void (banner = 'hidden')),
+      hideBanner: () =>
+        view
+          ? record('admob', 'hideBanner').then(() => {
+              if (view) view.visible = false
+              later('admob', 'bannerAdSizeChanged', { width: 0, height: 0 })
+            })
+          : record('admob', 'hideBanner').then(() => {
+              throw new Error('You tried to hide a banner that was never shown')
+            }),
+      removeBanner: () =>
+        record('admob', 'removeBanner').then(() => {
+          if (!view) return
+          view = undefined
+          later('admob', 'bannerAdSizeChanged', { width: 0, height: 0 })
+        }),
       prepareInterstitial: (ad) =>
         record('admob', 'prepareInterstitial', ad).then(() => {
           adOutcome('interstitial')
@@ -118,7 +159,10 @@ export function fakePlugins(options: FakePluginOptions = {}): FakePlugins {
   return {
     calls,
     get banner() {
-      return banner
+      return !view ? 'none' : view.visible ? 'shown' : 'hidden'
+    },
+    get bannerView() {
+      return view && { adId: view.adId, margin: view.margin }
     },
     loaders: { app: load('app'), admob: load('admob'), push: load('push') },
     fire,
@@ -127,18 +171,4 @@ export function fakePlugins(options: FakePluginOptions = {}): FakePlugins {
         [...registered].filter(([, set]) => set.size > 0).map(([key, set]) => [key, set.size]),
       ),
   }
-}
-
-declare global {
-  interface Window {
-    /** The browser-test build's fake plugins, for a test to read and drive. */
-    __stumporaPlugins?: FakePlugins
-  }
-}
-
-/** The browser-test build's plugins: every ad loads, and the page can reach the fakes. */
-export function pageFakes(win: Window): PluginLoaders {
-  const fakes = fakePlugins({ ads: 'load' })
-  win.__stumporaPlugins = fakes
-  return fakes.loaders
 }

@@ -13,22 +13,20 @@ interface Finding {
   targets: string[]
 }
 
-/** Serious and critical findings of the WCAG 2 A and AA rules on the page as it stands. */
+/** Every finding of the WCAG 2.0 A and AA and 2.1 AA rules on the page as it stands, whatever its impact. */
 async function axeFindings(page: Page): Promise<Finding[]> {
   // Evaluated rather than added as a script element, which the page's policy refuses.
   await page.evaluate(AXE)
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
     const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa'] },
     })
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact!,
-        targets: v.nodes.map((n) => n.target.join(' ')),
-      }))
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }))
   })
 }
 
@@ -85,8 +83,14 @@ async function keyboardWalk(page: Page) {
 describe('accessibility', () => {
   const { openApp } = useBrowser()
 
-  it.each(SCREENS.map((s) => [s.name, s]))('%s has no serious finding', async (_, screen) => {
+  // Both themes: the colours, and so the contrast of every text, follow the system's.
+  it.each(
+    SCREENS.flatMap((s) =>
+      (['light', 'dark'] as const).map((scheme) => [s.name, scheme, s] as const),
+    ),
+  )('%s in the %s theme has no finding', async (_, scheme, screen) => {
     const { page, errors } = await openScreen(screen, openApp)
+    await page.emulateMedia({ colorScheme: scheme })
     expect(await axeFindings(page)).toEqual([])
     expect(errors).toEqual([])
   })

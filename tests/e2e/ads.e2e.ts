@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fragment, pressBack, raiseReady, useBrowser, type AppPage } from './harness'
+import { asAndroid, consoleLines, nativeCalls } from './androidShell'
+import { fragment, pressBack, raiseReady, useBrowser } from './harness'
+
+type OpenApp = ReturnType<typeof useBrowser>['openApp']
 
 /** Scripts the page asked for whose files hold phone plugins or their bridge. */
 function nativeScripts(page: Page): string[] {
@@ -11,35 +14,23 @@ function nativeScripts(page: Page): string[] {
   return seen
 }
 
-/** Console lines of the page, as text. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  return lines
-}
-
-/** The app as inside the phone shell: the browser-test build then stands fakes in for its plugins. */
-async function openPhone(openApp: () => Promise<AppPage>) {
-  const appPage = await openApp()
-  await appPage.page.context().addInitScript(() => {
-    ;(window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = {
-      name: 'android',
-      plugins: {},
-    }
+/** The app as inside the Android shell, its native side a fake (`androidShell.ts`). */
+async function openPhone(openApp: OpenApp) {
+  let scripts: string[] = []
+  let lines: string[] = []
+  const appPage = await openApp('#!/', undefined, async (page) => {
+    await asAndroid(page)
+    scripts = nativeScripts(page)
+    lines = consoleLines(page)
   })
-  const scripts = nativeScripts(appPage.page)
-  const lines = consoleLines(appPage.page)
-  await appPage.page.reload()
   return { ...appPage, scripts, lines }
 }
 
-/** The margins, in points, of the banners the fake ad plugin was asked for so far. */
-function bannerMargins(page: Page): Promise<unknown[]> {
-  return page.evaluate(() =>
-    (window.__stumporaPlugins?.calls ?? [])
-      .filter((c) => c.call === 'admob.showBanner')
-      .map((c) => (c.arg as { margin?: number }).margin),
-  )
+/** The margins, in points, of the banners the ad plugin was asked for so far. */
+async function bannerMargins(page: Page): Promise<unknown[]> {
+  return (await nativeCalls(page, 'AdMob'))
+    .filter((c) => c.method === 'showBanner')
+    .map((c) => c.options.margin)
 }
 
 describe('ads and push on the phone and in a plain browser', () => {
@@ -60,7 +51,7 @@ describe('ads and push on the phone and in a plain browser', () => {
     await page.locator('.checkAds').waitFor({ state: 'attached' })
     await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' }).click()
     await expect.poll(() => page.locator('.news-card').count()).toBeGreaterThan(0)
-    expect(await page.evaluate(() => window.__stumporaPlugins === undefined)).toBe(true)
+    expect(await page.evaluate(() => 'Capacitor' in window)).toBe(false)
     expect(scripts).toEqual([])
     expect(lines.filter((l) => /token|FCM/.test(l))).toEqual([])
     expect(errors).toEqual([])
@@ -73,17 +64,13 @@ describe('ads and push on the phone and in a plain browser', () => {
     expect(await placeholder.isVisible()).toBe(false)
     await placeholder.waitFor({ state: 'visible' })
 
-    const calls = await page.evaluate(() => window.__stumporaPlugins!.calls)
-    expect(calls.filter((c) => c.call === 'admob.showBanner')).toEqual([
-      {
-        call: 'admob.showBanner',
-        arg: expect.objectContaining({ position: 'TOP_CENTER' }) as unknown,
-      },
+    expect((await nativeCalls(page, 'AdMob')).filter((c) => c.method === 'showBanner')).toEqual([
+      expect.objectContaining({ options: expect.objectContaining({ position: 'TOP_CENTER' }) }),
     ])
     await expect
       .poll(() => lines.filter((l) => /token/i.test(l)).sort())
       .toEqual(['Got device token: ', 'Token revoked successfully'])
-    expect(scripts.some((url) => url.includes('native-fakePlugins'))).toBe(true)
+    expect(scripts.some((url) => url.includes('native-nativeBridge'))).toBe(true)
     expect(errors).toEqual([])
   })
 
@@ -94,7 +81,7 @@ describe('ads and push on the phone and in a plain browser', () => {
     const footerTop = await page
       .locator('nav.footer')
       .evaluate((el) => el.getBoundingClientRect().top)
-    expect(await bannerMargins(page)).toEqual([(footerTop * 2 - 115) / 2])
+    expect(await bannerMargins(page)).toEqual([Math.round((footerTop * 2 - 115) / 2)])
 
     await page.locator('.news-card').first().locator('.news-card__date').click()
     await expect.poll(() => fragment(page)).toBe('#!/news-load')

@@ -88,14 +88,24 @@ export function useBrowser() {
   return { openApp, control, appUrl: () => inject('appUrl') }
 }
 
-/** The phone's hardware back button. */
+/**
+ * The phone's hardware back button: through the shell's native side on a page made
+ * the Android shell (`androidShell.ts`), else through the browser-test build's hook.
+ */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => window.__stumpora!.pressBack())
+  await page.evaluate(() =>
+    window.__androidNative ? window.__androidNative.pressBack() : window.__stumpora!.pressBack(),
+  )
 }
 
-/** The platform-ready signal. */
+/**
+ * The platform-ready signal. In the Android shell the app raises it itself once its
+ * bridge is wired (its back-button listener is in place): this waits for that.
+ */
 export async function raiseReady(page: Page): Promise<void> {
-  await page.evaluate(() => window.__stumpora!.raiseReady())
+  const inShell = await page.evaluate(() => Boolean(window.__androidNative))
+  if (!inShell) return page.evaluate(() => window.__stumpora!.raiseReady())
+  await page.waitForFunction(() => window.__androidNative!.listenerCount('App', 'backButton') > 0)
 }
 
 /** The current fragment, as the address bar shows it. */

@@ -60,6 +60,11 @@ const slides = (page: Page) => page.locator('.hero .swiper-slide')
 const bullets = (page: Page) => page.locator('.hero__bullets button')
 const activeScores = (page: Page) =>
   page.locator('.hero .swiper-slide-active .match-slide__score').allTextContents()
+/** The scores on the slides behind the front one: a card is shown on its own match's slide only. */
+const scoresBehind = (page: Page) =>
+  page
+    .locator('.hero .swiper-slide:not(.swiper-slide-active) .match-slide__score')
+    .allTextContents()
 
 /** Waits until the carousel has come to rest (no transition running). */
 async function carouselSettled(page: Page): Promise<void> {
@@ -144,12 +149,13 @@ describe('home and the story reader', () => {
     expect(errors).toEqual([])
   })
 
-  it("swiping to the third slide shows that match's scores", async () => {
+  it("swiping to the third slide shows that match's scores, and the others none", async () => {
     const { page, errors, feed, scores } = await openHome(openApp)
     const entries = await feed()
     // Once the feed is complete: slides arriving mid-swipe would move the carousel under it.
     await expect.poll(() => slides(page).count()).toBe(Math.min(entries.length, 8))
     await expect.poll(() => activeScores(page)).not.toEqual(['/', '/'])
+    expect(new Set(await scoresBehind(page))).toEqual(new Set(['/']))
     await page.waitForLoadState('networkidle')
     const third = page.waitForRequest((r) =>
       r.url().endsWith(`/api/rest/v2/match/${encodeURIComponent(String(entries[2].key))}/`),
@@ -159,6 +165,7 @@ describe('home and the story reader', () => {
     await expect
       .poll(async () => [await activeScores(page), await scores(entries[2].key)])
       .toSatisfy(([onView, sent]) => JSON.stringify(onView) === JSON.stringify(sent))
+    expect(new Set(await scoresBehind(page))).toEqual(new Set(['/']))
     expect(errors).toEqual([])
   })
 

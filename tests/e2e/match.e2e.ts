@@ -169,6 +169,56 @@ describe('match centre', () => {
     expect(
       await regions.first().getByRole('table', { name: 'Batting' }).locator('tbody tr').count(),
     ).toBeGreaterThan(0)
+    // Side a's first innings is bowled by side b's players, and a wide is no ball of an over.
+    const full = (
+      (await (await fetch(`${server}/api/rest/v2/match/${FINISHED_ODI_KEY}/`)).json()) as {
+        data: {
+          card: {
+            teams: Record<'a' | 'b', { match: { playing_xi: string[] } }>
+            players: Record<string, { fullname: string }>
+          }
+        }
+      }
+    ).data.card
+    type Ball = { ball_type: string; bowler: { key: string } }
+    const bowled = new Map<string, { legal: number; wides: number }>()
+    for (let over = 1; over <= 50; over++) {
+      const page = (
+        (await (
+          await fetch(`${server}/api/rest/v2/match/${FINISHED_ODI_KEY}/balls/a_1_${over}/`)
+        ).json()) as { data: { over: { balls: string[] }; balls: Record<string, Ball> } | null }
+      ).data
+      for (const k of page?.over.balls ?? []) {
+        const b = page!.balls[k]
+        if (b.ball_type === 'dead_ball' || b.ball_type === 'commentary') continue
+        const tally = bowled.get(b.bowler.key) ?? { legal: 0, wides: 0 }
+        if (b.ball_type === 'wide') tally.wides++
+        else if (b.ball_type !== 'noball') tally.legal++
+        bowled.set(b.bowler.key, tally)
+      }
+    }
+    const oversOf = (balls: number) =>
+      balls % 6 ? `${Math.floor(balls / 6)}.${balls % 6}` : String(balls / 6)
+    const nameOf = (key: string) => full.players[key].fullname.slice(0, 20)
+    const bowlingRows = await regions
+      .first()
+      .getByRole('table', { name: 'Bowling' })
+      .locator('tbody tr')
+      .evaluateAll((rows) =>
+        rows.map((r) => [...r.querySelectorAll('th, td')].map((c) => c.textContent?.trim())),
+      )
+    expect(bowlingRows.map((r) => r[0]).sort()).toEqual(
+      full.teams.b.match.playing_xi
+        .filter((k) => bowled.has(k))
+        .map(nameOf)
+        .sort(),
+    )
+    const wideBowler = [...bowled].find(
+      ([, t]) => t.wides > 0 && (t.legal + t.wides) % 6 !== t.legal % 6,
+    )
+    expect(wideBowler).toBeDefined()
+    const [wideKey, tally] = wideBowler!
+    expect(bowlingRows.find((r) => r[0] === nameOf(wideKey))?.[1]).toBe(oversOf(tally.legal))
     await headings.nth(1).click()
     await expect.poll(() => headings.nth(0).getAttribute('aria-expanded')).toBe('false')
     expect(await headings.nth(1).getAttribute('aria-expanded')).toBe('true')

@@ -25,6 +25,12 @@ describe('flag lookup', () => {
     expect(flagsFor(countries, name, fallback)).toEqual(flags)
   })
 
+  it('looks each new list up afresh', () => {
+    expect(flagsFor(countries, 'Sri Lanka')).toEqual(['sl.png'])
+    expect(flagsFor([{ name: 'Sri Lanka', image: 'sl-2.png' }], 'Sri Lanka')).toEqual(['sl-2.png'])
+    expect(flagsFor(countries, 'Sri Lanka')).toEqual(['sl.png'])
+  })
+
   it('matches nothing in a country list that is not a list', () => {
     expect(flagsFor({ results: countries }, 'Sri Lanka')).toEqual([])
   })

@@ -104,7 +104,7 @@ async function homeAnswered(answerFor: (kind: Kind, n: number) => Answer) {
   const drawn = {
     slides: home.slides,
     scores: home.scores,
-    points: home.points,
+    points: home.points.lines(),
     stories: home.stories,
   }
   home.leave()

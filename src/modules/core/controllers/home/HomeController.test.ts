@@ -7,7 +7,7 @@ import {
   type TestApp,
 } from '../../../../testing/testApp'
 import { sendEarlyRequests, type EarlyRequests } from '../../../../earlyRequests'
-import { FEED_RERUN_MS, HomeController } from './HomeController'
+import { FEED_RERUN_MS, FRONT_REFRESH_MS, HomeController } from './HomeController'
 
 const SCHEDULE = '/api/rest/v2/schedule/?date='
 const CARD = '/api/rest/v2/match/'
@@ -62,6 +62,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 describe('home: entering', () => {
@@ -184,7 +185,7 @@ describe('home: the feed', () => {
     await answerDay(http, YESTERDAY, [])
     await answerDay(http, DAY_BEFORE, [])
     expect(home.slides).toEqual([])
-    expect(home.points.map((p) => p.country_name)).toEqual(['India'])
+    expect(home.points.lines().map((p) => p.country_name)).toEqual(['India'])
     expect(home.stories.map((s) => s.title)).toEqual(['A'])
   })
 
@@ -247,7 +248,7 @@ describe('home: the feed', () => {
     http.one('/api/rest/v2/news_aggregation/').respond({ data: { news: [{ title: 'A' }] } })
     await settle()
     expect(home.slides[0].a).toEqual({ name: 'India', code: 'IND', flags: ['in.png'] })
-    expect(home.points[0].flags).toEqual(['in.png'])
+    expect(home.points.lines()[0].flags).toEqual(['in.png'])
     expect(home.stories).toHaveLength(1)
   })
 
@@ -445,6 +446,153 @@ describe('home: scores', () => {
   })
 })
 
+describe("home: each slide's own scores", () => {
+  const keys = day(TODAY, 3).map((m) => m.key)
+  const shownBy = (home: HomeController) => keys.map((k) => home.scoresFor(k).a)
+
+  it('shows a card only on the slide of its match, and none on the others', async () => {
+    const { http, home } = enterHome()
+    await answerDay(http, TODAY, day(TODAY, 7))
+    await answerCard(http, keys[0], card([66, 4]))
+    expect(shownBy(home)).toEqual(['66/4', '/', '/'])
+
+    home.slideMoved(2)
+    expect(shownBy(home)).toEqual(['/', '/', '/'])
+    await answerCard(http, keys[2], card([120, 1]))
+    expect(shownBy(home)).toEqual(['/', '/', '120/1'])
+    expect(home.scoresFor(undefined)).toEqual({ a: '/', b: '/' })
+  })
+
+  it('shows a late card of the first match on the first slide, not on the front one', async () => {
+    const { http, home } = enterHome()
+    await answerDay(http, TODAY, day(TODAY, 7))
+    home.slideMoved(2)
+    await answerCard(http, keys[2], card([3, 3]))
+    await answerCard(http, keys[0], card([1, 1]))
+    expect(shownBy(home)).toEqual(['1/1', '/', '/'])
+  })
+})
+
+describe('home: a front match in progress stays live', () => {
+  const live = (runs: number, status = 'started') => ({ status, ...card([runs, 1]) })
+  const today = [
+    { key: 'live', status: 'started' },
+    { key: 'done', status: 'completed' },
+    ...day(TODAY, 5),
+  ]
+
+  async function onLiveFront() {
+    const t = makeTestApp()
+    // the page's document as far as home reads it
+    const page = { visibilityState: 'visible' }
+    vi.stubGlobal('document', page)
+    const home = construct(HomeController, t.app, 'home')
+    home.viewLoaded()
+    await answerDay(t.http, TODAY, today)
+    await answerCard(t.http, 'live', live(10))
+    return { ...t, home, page }
+  }
+
+  const cardsAsked = (http: FakeHttp) => cardKeys(http).length
+  async function wait(ms: number) {
+    await vi.advanceTimersByTimeAsync(ms)
+  }
+
+  it('fetches the front card every 60 s, one at a time, and says when it came', async () => {
+    const { http, home } = await onLiveFront()
+    expect(home.scoresFor('live')).toEqual({ a: '10/1', b: '/', updated: 'Updated 10:00' })
+    await wait(FRONT_REFRESH_MS - 1)
+    expect(cardsAsked(http)).toBe(1)
+    await wait(1)
+    expect(cardKeys(http)).toEqual(['live', 'live'])
+    // the scores stay while the refresh is on its way, and a slow one is not doubled
+    expect(home.scoresFor('live').a).toBe('10/1')
+    await wait(3 * FRONT_REFRESH_MS)
+    expect(cardsAsked(http)).toBe(2)
+
+    await answerCard(http, 'live', live(16))
+    expect(home.scoresFor('live')).toEqual({ a: '16/1', b: '/', updated: 'Updated 10:04' })
+    await wait(FRONT_REFRESH_MS)
+    expect(cardsAsked(http)).toBe(3)
+  })
+
+  it.each<[string, (t: Awaited<ReturnType<typeof onLiveFront>>) => Promise<void> | void]>([
+    ['home is left', ({ home }) => home.leave()],
+    [
+      // before the new front card has come
+      'the carousel moves on',
+      ({ home }) => home.slideMoved(1),
+    ],
+    [
+      "the feed's re-run brings a card that says the match is over",
+      async ({ http }) => {
+        await wait(FEED_RERUN_MS)
+        await answerDay(http, TODAY, today)
+        await answerCard(http, 'live', live(180, 'completed'))
+      },
+    ],
+    [
+      'the refreshed card says the match is over',
+      async ({ http }) => {
+        await wait(FRONT_REFRESH_MS)
+        await answerCard(http, 'live', live(180, 'completed'))
+      },
+    ],
+  ])('stops when %s', async (_, step) => {
+    const t = await onLiveFront()
+    await step(t)
+    const asked = cardsAsked(t.http)
+    await wait(5 * FRONT_REFRESH_MS)
+    expect(cardsAsked(t.http)).toBe(asked)
+  })
+
+  it('never has two requests for the front card on their way from its refresh', async () => {
+    const { http, home } = await onLiveFront()
+    await wait(FRONT_REFRESH_MS)
+    // a drag that settles back on the same slide asks for its card, which answers first
+    home.slideMoved(0)
+    http
+      .open()
+      .filter((r) => r.path.startsWith(CARD))
+      .at(-1)!
+      .respond({ data: { card: live(12) } })
+    await settle()
+    await wait(FRONT_REFRESH_MS)
+    expect(http.open().filter((r) => r.path.startsWith(CARD))).toHaveLength(1)
+  })
+
+  it('tries again 60 s after a failed refresh', async () => {
+    const { http } = await onLiveFront()
+    await wait(FRONT_REFRESH_MS)
+    http.one(CARD + 'live/').fail()
+    await settle()
+    await wait(FRONT_REFRESH_MS)
+    expect(cardsAsked(http)).toBe(3)
+  })
+
+  it('fetches nothing while the page is hidden, and goes on once it is back', async () => {
+    const { http, page } = await onLiveFront()
+    page.visibilityState = 'hidden'
+    await wait(3 * FRONT_REFRESH_MS)
+    expect(cardsAsked(http)).toBe(1)
+    page.visibilityState = 'visible'
+    await wait(FRONT_REFRESH_MS)
+    expect(cardsAsked(http)).toBe(2)
+  })
+
+  it('drops a refresh that answers after the carousel has moved on', async () => {
+    const { http, home } = await onLiveFront()
+    await wait(FRONT_REFRESH_MS)
+    const refresh = http.one(CARD + 'live/')
+    home.slideMoved(1)
+    refresh.respond({ data: { card: live(99) } })
+    await settle()
+    expect(home.model.MatchData).toBe('')
+    await wait(5 * FRONT_REFRESH_MS)
+    expect(cardKeys(http)).toEqual(['live', 'live', 'done'])
+  })
+})
+
 describe('home: slides', () => {
   async function slidesOf(entries: unknown[], countries: unknown[]) {
     const { http, home } = enterHome()
@@ -520,7 +668,7 @@ describe('home: points table', () => {
     http.one('/api/country/').respond({ results: countries })
     http.one('/api/point/').respond(rows)
     await settle()
-    return home.points
+    return home.points.lines()
   }
 
   it('orders by pts, then nrr for equal pts, numbered from 1', async () => {

@@ -1,5 +1,6 @@
 import { computed, shallowReactive, shallowRef } from 'vue'
 import type { App, ScreenRow } from '../../../../shell/app'
+import { at } from '../../../../client/path'
 import { text, type Json } from '../../../../client/records/read'
 import { scoreText } from '../../../../client/records/matchCard'
 import { dayScheduleEntries } from '../../../../client/records/schedule'
@@ -7,8 +8,8 @@ import { ScreenBase } from '../ScreenBase'
 import { openMatch } from '../shared/openMatch'
 import { newsCards, uniqueByTitle } from '../news/stories'
 import { feedDays, type FeedDays } from './feedDays'
-import { pointsLines } from './pointsLines'
-import { MAX_SLIDES, slideOf } from './slides'
+import { pointsTable } from './pointsLines'
+import { MAX_SLIDES, NO_SCORES, slideOf, type SlideScores } from './slides'
 
 export interface HomeModel {
   /** The feed: today's matches in the server's order, then yesterday's, then the day before's. */
@@ -33,6 +34,15 @@ export const TEAM_FALLBACK_IMAGE = 'images/team.jpg'
 
 /** The feed is built once more, from today's list, this long after entry. */
 export const FEED_RERUN_MS = 30_000
+
+/** While the front slide's match is in progress, its card is fetched again this often. */
+export const FRONT_REFRESH_MS = 60_000
+
+/** The match whose card `MatchData` is, and when it came. */
+interface CardOnView {
+  key: string
+  at: Date
+}
 
 /** Today's list is topped up with the days before while the feed holds this many or fewer. */
 const TOP_UP_AT = 5
@@ -65,6 +75,12 @@ export class HomeController extends ScreenBase {
   /** The build whose today's list is the feed; older builds' answers are dropped. */
   private feed: FeedBuild | undefined
   private readonly todayIn = shallowRef(false)
+  /** Set with `MatchData` (while that is the empty text, every slide shows "/" anyway). */
+  private readonly onView = shallowRef<CardOnView | undefined>()
+  /** Position of the carousel, from 0. */
+  private front = 0
+  private cancelRefresh: (() => void) | undefined
+  private refreshing = false
 
   private readonly slidesView = this.effects(() =>
     computed(() =>
@@ -74,14 +90,17 @@ export class HomeController extends ScreenBase {
     ),
   )
   private readonly scoresView = this.effects(() =>
-    computed(() => ({
-      a: scoreText(this.model.MatchData, 'a_1'),
-      b: scoreText(this.model.MatchData, 'b_1'),
-    })),
+    computed<SlideScores>(() => {
+      const card = this.model.MatchData
+      const scores: SlideScores = { a: scoreText(card, 'a_1'), b: scoreText(card, 'b_1') }
+      const onView = this.onView.value
+      if (onView && isStarted(card)) scores.updated = `Updated ${clockTime(onView.at)}`
+      return scores
+    }),
   )
   private readonly pointsView = this.effects(() =>
     computed(() =>
-      pointsLines(this.model.pointsData, this.model.countryImage, this.app.ctx.countryImages),
+      pointsTable(this.model.pointsData, this.model.countryImage, this.app.ctx.countryImages),
     ),
   )
   private readonly storiesView = this.effects(() =>
@@ -99,10 +118,19 @@ export class HomeController extends ScreenBase {
   }
 
   /** Both scores of the card on view: "runs/wickets" of `a_1` and `b_1`, "/" without a card. */
-  get scores() {
+  get scores(): SlideScores {
     return this.scoresView.value
   }
 
+  /**
+   * The scores a slide shows: those of the card on view when it is the slide's own
+   * match's, otherwise none, so that no slide shows another match's runs.
+   */
+  scoresFor(key: string | undefined): SlideScores {
+    return key !== undefined && this.onView.value?.key === key ? this.scores : NO_SCORES
+  }
+
+  /** The points table, its lines made as they are drawn. */
   get points() {
     return this.pointsView.value
   }
@@ -174,13 +202,13 @@ export class HomeController extends ScreenBase {
   getMatcheData(key: string | undefined): void {
     this.model.MatchData = ''
     if (key === undefined) return
-    void this.answer(this.app.client.matchCard(key)).then((card) => {
-      this.model.MatchData = card
-    })
+    void this.answer(this.app.client.matchCard(key)).then((card) => this.cardArrived(key, card))
   }
 
   /** The carousel came to rest on the slide at `index` (from 0). */
   slideMoved(index: number): void {
+    if (index !== this.front) this.refreshAfter(false)
+    this.front = index
     const entry = this.model.currentMatches[index]
     if (entry !== undefined) this.getMatcheData(text(entry, 'key'))
   }
@@ -222,6 +250,51 @@ export class HomeController extends ScreenBase {
     this.app.nav.go('/news-load')
   }
 
+  private cardArrived(key: string, card: Json): void {
+    this.model.MatchData = card
+    this.onView.value = { key, at: new Date() }
+    if (key === this.frontKey()) this.refreshAfter(isStarted(card))
+  }
+
+  private frontKey(): string | undefined {
+    const entry = this.model.currentMatches[this.front]
+    return entry && text(entry, 'key')
+  }
+
+  /**
+   * Arms the one refresh of the front card (an earlier one still pending gives way
+   * to it), or with `on` false drops it. Nothing is fetched out of sight: the next
+   * turn comes a minute later.
+   */
+  private refreshAfter(on: boolean): void {
+    this.cancelRefresh?.()
+    this.cancelRefresh = on
+      ? this.later(
+          () => (pageHidden() ? this.refreshAfter(true) : this.refreshFront()),
+          FRONT_REFRESH_MS,
+        )
+      : undefined
+  }
+
+  /**
+   * The front card again. Unlike a move, the scores stay on view while it is on its
+   * way; an answer that comes after the carousel has moved on is not the front's.
+   */
+  private refreshFront(): void {
+    const key = this.frontKey()
+    if (key === undefined || this.refreshing) return
+    this.refreshing = true
+    const front = this.front
+    const onFailure = () => {
+      this.refreshing = false
+      if (front === this.front) this.refreshAfter(true)
+    }
+    void this.answer(this.app.client.matchCard(key, { onFailure })).then((card) => {
+      this.refreshing = false
+      if (front === this.front && key === this.frontKey()) this.cardArrived(key, card)
+    })
+  }
+
   private currentBuild(): FeedBuild {
     return (this.feed ??= { days: feedDays(new Date()) })
   }
@@ -233,3 +306,14 @@ export class HomeController extends ScreenBase {
     }
   }
 }
+
+/** The card's own status is the newer word on whether the match is still in progress. */
+function isStarted(card: Json | ''): boolean {
+  return at(card, 'status') === 'started'
+}
+
+/** "HH:mm" in local time, 24-hour clock (the time string always starts with it). */
+const clockTime = (date: Date): string => date.toTimeString().slice(0, 5)
+
+/** The page is out of sight (the phone shell reports its pause so too). */
+const pageHidden = (): boolean => globalThis.document?.visibilityState === 'hidden'

@@ -133,15 +133,27 @@ describe('home view: slides', () => {
 
     http.one('/api/rest/v2/match/m1/').respond({
       data: {
-        card: { innings: { a_1: { runs: 251, wickets: 10 }, b_1: { runs: 97, wickets: 2 } } },
+        card: {
+          status: 'started',
+          innings: { a_1: { runs: 251, wickets: 10 }, b_1: { runs: 97, wickets: 2 } },
+        },
       },
     })
     await settle()
     await flushPromises()
-    // every slide shows the one card on view
-    for (const slide of slides(w)) {
-      expect(texts(slide).filter((t) => t.includes('/'))).toEqual(['251/10', '97/2'])
-    }
+    // the card is shown on its own match's slide only, with the time it came
+    expect(slides(w).map((slide) => texts(slide).filter((t) => t.includes('/')))).toEqual([
+      ['251/10', '97/2'],
+      ['/', '/'],
+      ['/', '/'],
+      ['/', '/'],
+    ])
+    expect(slides(w).map((slide) => texts(slide).filter((t) => t.startsWith('Updated')))).toEqual([
+      ['Updated 10:00'],
+      [],
+      [],
+      [],
+    ])
   })
 
   it('badges: the flag, side A fallback, side B nothing, an empty badge without a country', async () => {

@@ -5,6 +5,16 @@ import { formatStart } from '../shared/dates'
 /** The carousel shows the first eight entries of the feed. */
 export const MAX_SLIDES = 8
 
+/** What a slide shows of a card that is not its match's, or before its card has come. */
+export const NO_SCORES: SlideScores = { a: '/', b: '/' }
+
+export interface SlideScores {
+  a: string
+  b: string
+  /** When the card on view came ("Updated 14:32"), for a match in progress. */
+  updated?: string
+}
+
 export interface StatusLine {
   text: string
   /** Shown under the text. */

@@ -69,4 +69,22 @@ describe('live view', () => {
     // What the sanitiser removes is checked in the browser, where its DOM is a real one.
     expect(w.get('[aria-label="Commentary"] li').text()).toContain('0.1')
   })
+
+  it('shows when the card came and, in a chase, its figures under the score', async () => {
+    const w = await show({
+      status: 'started',
+      format: 't20',
+      now: { batting_team: 'b', innings: 1 },
+      innings: { a_1: { runs: 150, overs: '20' }, b_1: { runs: 101, overs: '12.3' } },
+    })
+    expect(w.get('.live__updated').text()).toMatch(/^Updated \d\d:\d\d$/)
+    const chase = w.get('[aria-label="Chase"]')
+    expect(chase.findAll('dt').map((d) => d.text())).toEqual([
+      'Target',
+      'Runs needed',
+      'Balls left',
+      'Req. rate',
+    ])
+    expect(chase.findAll('dd').map((d) => d.text())).toEqual(['151', '50', '45', '6.67'])
+  })
 })

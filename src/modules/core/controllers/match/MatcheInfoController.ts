@@ -1,6 +1,7 @@
 import { computed, shallowReactive } from 'vue'
 import type { Json } from '../../../../client/records/read'
 import { ScreenBase } from '../ScreenBase'
+import { liveTabLabel } from './liveTab'
 import { INFO_FACTS, factRows, teamTiles, type TeamsAndFacts } from './facts'
 
 export interface MatchInfoModel {
@@ -50,6 +51,7 @@ export class MatcheInfoController extends ScreenBase implements TeamsAndFacts {
     if (key === undefined) return
     void this.answer(this.app.client.matchCard(key)).then((card) => {
       this.model.MatchData = card
+      this.app.ctx.HeaderLive = liveTabLabel(card)
       this.model.showLoader = false
     })
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screenRow } from '../../screens'
 import { makeTestApp, settle, type TestApp } from '../../../../testing/testApp'
-import { MatcheLiveController, REFRESH_MS } from './MatcheLiveController'
+import { MatcheLiveController, REFRESH_MS, ROWS_PER_FRAME } from './MatcheLiveController'
 import type { PageVisibility } from './visibility'
 
 const CARD = '/api/rest/v2/match/m1/'
@@ -87,6 +87,12 @@ function fakeVisibility() {
   return v satisfies PageVisibility
 }
 
+/** The page requests still to be sent, a few per task, go out. */
+const sendPages = () => vi.advanceTimersByTime(10)
+
+/** One frame: what arrived before it is drawn. */
+const frame = () => vi.advanceTimersByTime(16)
+
 let t: TestApp
 let visibility: ReturnType<typeof fakeVisibility>
 
@@ -134,8 +140,8 @@ afterEach(() => {
 
 describe('live view: card handling', () => {
   it.each([
-    ['started', 'Live', 'live', ['a_1_1/', 'a_1_2/']],
-    ['completed', 'Highlights', 'live', ['a_1_1/?is_save=1', 'a_1_2/?is_save=1&nocache=true']],
+    ['started', 'Live', 'live', ['a_1_2/', 'a_1_1/']],
+    ['completed', 'Highlights', 'live', ['a_1_2/?is_save=1&nocache=true', 'a_1_1/?is_save=1']],
     ['notstarted', 'Live', 'notstarted', []],
   ])('%s: tab label %s, %s block, over pages asked for', async (status, label, shows, pages) => {
     const live = enter()
@@ -284,6 +290,7 @@ describe('live view: over pages', () => {
       },
     })
     await settle()
+    frame()
     expect(live.commentary.map((b) => b.label)).toEqual(['1.1', '0.2', '0.1'])
     expect(t.app.ctx.MatchBallByBallData).toHaveLength(2)
   })
@@ -313,6 +320,7 @@ describe('live view: over pages', () => {
       },
     })
     await settle()
+    frame()
     expect(live.commentary.map((b) => b.comment)).toEqual(['new'])
   })
 
@@ -321,7 +329,7 @@ describe('live view: over pages', () => {
     enter()
     expect(t.app.ctx.MatchBallByBallData).toEqual([])
     await answerCard(card())
-    expect(openPages()).toEqual(['a_1_1/', 'a_1_2/'])
+    expect(openPages()).toEqual(['a_1_2/', 'a_1_1/'])
   })
 })
 
@@ -341,7 +349,7 @@ describe('live view: refresh', () => {
     expect(t.http.open()).toEqual([expect.objectContaining({ path: '/api/country/' })])
     vi.advanceTimersByTime(1)
     await answerCard(card({}, { last_ball: { over: 4, innings: 1 } }))
-    expect(openPages()).toEqual(['a_1_2/', 'a_1_3/', 'a_1_4/'])
+    expect(openPages()).toEqual(['a_1_4/', 'a_1_3/', 'a_1_2/'])
     expect(refreshes()).toBe(1)
   })
 
@@ -395,5 +403,190 @@ describe('live view: refresh', () => {
     await withPageHeld()
     visibility.show()
     expect(cards()).toHaveLength(1)
+  })
+})
+
+/** An over page whose balls carry the labels given, their comments naming the answer. */
+function overPage(over: number, labels: string[], tag = '') {
+  return {
+    over: { balls: labels.map((l) => `k${l}`) },
+    balls: Object.fromEntries(
+      labels.map((l) => [`k${l}`, { over, over_str: l, comment: `${l}${tag}` }]),
+    ),
+  }
+}
+
+const balls = (over: number, n: number) =>
+  Array.from({ length: n }, (_, i) => `${over - 1}.${i + 1}`)
+
+/** Answers every open over page with its over's balls (`n` each); a page named in `fail` fails. */
+async function answerPages(n = 6, fail: string[] = []) {
+  sendPages()
+  for (const r of t.http.open().filter((r) => r.path.startsWith(PAGES))) {
+    const key = r.path.slice(PAGES.length).replace(/\/.*$/, '')
+    if (fail.includes(key)) r.fail()
+    else
+      r.respond({ data: overPage(Number(key.split('_')[2]), balls(Number(key.split('_')[2]), n)) })
+  }
+  await settle()
+}
+
+async function refreshWith(body: Json | 'fail') {
+  vi.advanceTimersByTime(REFRESH_MS)
+  await answerCard(body)
+}
+
+const lastBall = (over: number, striker = 's1', innings = 1) => ({
+  last_ball: { over, innings, striker, nonstriker: 's2', bowler: { key: 'p1' } },
+})
+
+describe('live view: no ball lost', () => {
+  it('an over page that failed is asked for again on the next refresh', async () => {
+    enter()
+    await answerCard(card({}, lastBall(8)))
+    await answerPages()
+    await refreshWith(card({}, lastBall(11)))
+    expect(openPages().sort()).toEqual(['a_1_11/', 'a_1_10/', 'a_1_9/', 'a_1_8/'].sort())
+    await answerPages(6, ['a_1_9'])
+    await refreshWith(card({}, lastBall(11)))
+    expect(openPages().sort()).toEqual(['a_1_11/', 'a_1_10/', 'a_1_9/'].sort())
+  })
+
+  it('a card naming the next innings with the old last ball asks for no page of it; the next asks for all of it', async () => {
+    const eleven = (a: string[], b: string[]) => ({
+      teams: {
+        a: { name: 'Sri Lanka', match: { playing_xi: a } },
+        b: { name: 'Pakistan', match: { playing_xi: b } },
+      },
+    })
+    const sides = eleven(['s1', 's2'], ['p1', 'p2'])
+    enter()
+    await answerCard(card(sides, lastBall(20)))
+    await answerPages()
+    await refreshWith(card(sides, { batting_team: 'b', ...lastBall(20, 's1') }))
+    expect(openPages()).toEqual([])
+    // Two overs go by unseen (a refresh failed).
+    await refreshWith('fail')
+    await refreshWith(card(sides, { batting_team: 'b', ...lastBall(3, 'p1') }))
+    expect(openPages().sort()).toEqual(['b_1_3/', 'b_1_2/', 'b_1_1/'].sort())
+  })
+
+  it('after a card without a last ball, a refresh asks from the last over known', async () => {
+    enter()
+    await answerCard(card({}, lastBall(4)))
+    await answerPages()
+    await refreshWith(card({}, { last_ball: undefined }))
+    expect(openPages()).toEqual([])
+    await refreshWith(card({}, lastBall(7)))
+    expect(openPages().sort()).toEqual(['a_1_7/', 'a_1_6/', 'a_1_5/', 'a_1_4/'].sort())
+  })
+
+  it.each([5000, 1e308, 501])('a last ball in over %s is a card without one', async (over) => {
+    const live = enter()
+    await answerCard(card({}, lastBall(over)))
+    expect(openPages()).toEqual([])
+    expect(live.shows).toBe('live')
+  })
+})
+
+describe('live view: the card on view', () => {
+  it('stays on view while a refresh is on its way and after it failed, with the time it came', async () => {
+    vi.setSystemTime(new Date(2026, 2, 14, 14, 3, 20))
+    const live = enter()
+    await answerCard(card())
+    const score = live.block.a.score
+    expect(live.updated).toBe('Updated 14:03')
+    vi.advanceTimersByTime(REFRESH_MS)
+    expect([live.shows, live.block.a.score]).toEqual(['live', score])
+    await answerCard('fail')
+    expect([live.shows, live.block.a.score, live.updated]).toEqual(['live', score, 'Updated 14:03'])
+    vi.advanceTimersByTime(REFRESH_MS)
+    await answerCard(card({ innings: { a_1: { run_str: '60/1 (13.0)' } } }))
+    expect([live.block.a.score, live.updated]).toEqual(['60/1 (13.0)', 'Updated 14:05'])
+  })
+})
+
+describe('live view: commentary drawn in place', () => {
+  it('a long innings answered in any order is drawn top down, a frame at a time, and ends as the full list', async () => {
+    const live = enter()
+    await answerCard(card({}, lastBall(50)))
+    sendPages()
+    const open = t.http.open().filter((r) => r.path.startsWith(PAGES))
+    expect(open).toHaveLength(50)
+    // A fixed shuffle of the fifty: the last over comes second.
+    const overOf = (r: { path: string }) => Number(/_(\d+)\/$/.exec(r.path)?.[1])
+    const order = [...open].sort((x, y) => ((overOf(x) * 17) % 53) - ((overOf(y) * 17) % 53))
+    const frames: string[][] = []
+    for (const r of order) {
+      const over = overOf(r)
+      r.respond({ data: overPage(over, [...balls(over, 6), '', `${over - 1}.1`]) })
+      await settle()
+      frames.push(live.commentary.map((b) => b.label))
+      frame()
+      frames.push(live.commentary.map((b) => b.label))
+    }
+    // Frames until nothing more comes.
+    do {
+      frame()
+      frames.push(live.commentary.map((b) => b.label))
+    } while (frames.at(-1)!.length > frames.at(-2)!.length)
+    for (let i = 1; i < frames.length; i++) {
+      // Rows only ever join below the ones on view, and never too many at once.
+      expect(frames[i].slice(0, frames[i - 1].length)).toEqual(frames[i - 1])
+      expect(frames[i].length - frames[i - 1].length).toBeLessThanOrEqual(ROWS_PER_FRAME)
+    }
+    const all = Array.from({ length: 50 }, (_, i) => balls(50 - i, 6).reverse()).flat()
+    expect(frames[frames.length - 1]).toEqual(all)
+  })
+
+  it('answers within one frame are drawn together, in the next', async () => {
+    const live = enter()
+    await answerCard(card({}, lastBall(3)))
+    const labels = () => live.commentary.map((b) => b.label)
+    for (const over of [3, 2, 1]) {
+      t.http.one(`${PAGES}a_1_${over}/`).respond({ data: overPage(over, balls(over, 1)) })
+      await settle()
+      expect(labels()).toEqual(['2.1'])
+    }
+    frame()
+    expect(labels()).toEqual(['2.1', '1.1', '0.1'])
+  })
+
+  it('a page that failed holds nothing up below it', async () => {
+    const live = enter()
+    await answerCard(card({}, lastBall(3)))
+    await answerPages(2, ['a_1_3'])
+    frame()
+    expect(live.commentary.map((b) => b.label)).toEqual(['1.2', '1.1', '0.2', '0.1'])
+  })
+
+  it('an over fetched on every refresh is held once, with the balls of every answer', async () => {
+    const live = enter()
+    await answerCard(card({}, lastBall(1)))
+    await answerPages(2)
+    for (const n of [3, 5]) {
+      await refreshWith(card({}, lastBall(1)))
+      t.http.one(`${PAGES}a_1_1/`).respond({ data: overPage(1, balls(1, n), ' again') })
+      await settle()
+    }
+    frame()
+    expect(t.app.ctx.MatchBallByBallData).toEqual(
+      [overPage(1, balls(1, 5))].map((p) => ({
+        ...p,
+        balls: Object.fromEntries(
+          Object.entries(p.balls).map(([k, b]) => [
+            k,
+            { ...b, comment: Number(b.over_str.slice(2)) > 2 ? `${b.over_str} again` : b.over_str },
+          ]),
+        ),
+      })),
+    )
+    expect(live.commentary.map((b) => b.comment)).toEqual([
+      '0.5 again',
+      '0.4 again',
+      '0.3 again',
+      '0.2',
+      '0.1',
+    ])
   })
 })

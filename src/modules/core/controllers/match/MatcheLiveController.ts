@@ -1,4 +1,4 @@
-import { computed, markRaw, shallowReactive } from 'vue'
+import { computed, markRaw, shallowReactive, shallowRef } from 'vue'
 import { at, shown } from '../../../../client/path'
 import { flagsFor } from '../../../../client/records/country'
 import { texts, type Json } from '../../../../client/records/read'
@@ -6,7 +6,9 @@ import type { OverPageQuery } from '../../../../client/scoreClient'
 import type { App, ScreenRow } from '../../../../shell/app'
 import { ScreenBase } from '../ScreenBase'
 import { chipOf, type Chip } from './chips'
-import { rebuildCommentary, sortCommentary } from './commentary'
+import { chaseOf, type Chase } from './chase'
+import { liveTabLabel } from './liveTab'
+import { Commentary, HeldPages, overNumber } from './commentary'
 import {
   atTheCrease,
   battingFigures,
@@ -14,14 +16,32 @@ import {
   currentPartnership,
   figuresOf,
 } from './livePlay'
-import { cardPosition, overPlan, type CardPosition } from './overPlan'
+import { cardPosition, overPlan, type InningsKnown, type PageRequest } from './overPlan'
 import { currentDocument, pageVisibility, type PageVisibility } from './visibility'
 
 export const REFRESH_MS = 60_000
 
+/** Commentary rows drawn in one frame at most, so a whole innings never lands in one long task. */
+export const ROWS_PER_FRAME = 12
+
+/** Over page requests sent in one task. */
+export const PAGES_PER_TASK = 8
+
+/** The next frame where the page draws; a short timer where nothing draws (Node). */
+function nextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(run)
+    return () => cancelAnimationFrame(id)
+  }
+  const id = setTimeout(run, 16)
+  return () => clearTimeout(id)
+}
+
 export interface MatchLiveModel {
-  /** The last card; the empty text while one is on its way. */
+  /** The last card received; the empty text until the first arrives. A refresh keeps it on view. */
   MatchLiveData: Json | ''
+  /** When the card on view arrived (ms since the epoch). */
+  updatedAt: number | undefined
   statusOfMatch: string | undefined
   strikerdetails: unknown
   nonstrikerdetails: unknown
@@ -29,7 +49,7 @@ export interface MatchLiveModel {
   partnership: Json | undefined
   teamnameA: string | undefined
   teamnameB: string | undefined
-  /** One ball record per label, as the pages arrived; shown newest first. */
+  /** One ball record per label, newest first. */
   finalCommentry: Json[]
   countryImage: unknown[]
   showLoader: boolean
@@ -58,6 +78,11 @@ export interface CommentaryRow {
   comment: unknown
 }
 
+export interface CommentaryGroup {
+  over: number
+  rows: CommentaryRow[]
+}
+
 /** What the live block shows of the card on view. */
 export interface LiveBlock {
   firstLine: string
@@ -69,6 +94,8 @@ export interface LiveBlock {
   batting: PlayerRow[]
   bowling: PlayerRow[]
   recent: RecentOverRow[]
+  /** Target, runs needed, balls left and required rate of a limited-overs chase. */
+  chase: Chase | undefined
 }
 
 const name = (card: unknown, key: string | undefined) =>
@@ -77,6 +104,7 @@ const name = (card: unknown, key: string | undefined) =>
 export class MatcheLiveController extends ScreenBase {
   readonly model = shallowReactive<MatchLiveModel>({
     MatchLiveData: '',
+    updatedAt: undefined,
     statusOfMatch: undefined,
     strikerdetails: undefined,
     nonstrikerdetails: undefined,
@@ -92,8 +120,26 @@ export class MatcheLiveController extends ScreenBase {
   /** Card responses handled on this visit; the countdown ring starts again with each. */
   readonly cards = shallowReactive({ handled: 0 })
 
-  /** The card handled before, for what a refresh asks for. */
-  private previous: CardPosition | undefined
+  /** The innings whose pages are held, for what a refresh asks for. */
+  private known: InningsKnown | undefined
+  /** Over → number of its latest request: a page is owed until the answer to that one comes. */
+  private readonly asked = new Map<number, number>()
+  private requestCount = 0
+  /** Overs of this innings asked for whose answer has neither come nor failed. */
+  private readonly unsettled = new Map<number, number>()
+  private commentaryList = new Commentary()
+  private held!: HeldPages
+  /** Ball records whose rows are on view; such a row is never taken off again. */
+  private drawn = new WeakSet<Json>()
+  private readonly rowOf = new WeakMap<Json, CommentaryRow>()
+  /** The rows on view in runs of one over each, newest first. */
+  private readonly groups = shallowRef<CommentaryGroup[]>([])
+  private readonly rowsView = this.effects(() =>
+    computed(() => this.groups.value.flatMap((g) => g.rows)),
+  )
+  private cancelFrame: (() => void) | undefined
+  /** Something changed since the draw of this frame. */
+  private drawDue = false
   /** Bumped when the over pages are dropped; pages asked for before then are dropped too. */
   private generation = 0
   private cancelRefresh: (() => void) | undefined
@@ -102,19 +148,12 @@ export class MatcheLiveController extends ScreenBase {
   private readonly visibility: PageVisibility
 
   private readonly blockView = this.effects(() => computed(() => this.liveBlock()))
-  private readonly commentaryView = this.effects(() =>
-    computed<CommentaryRow[]>(() =>
-      sortCommentary(this.model.finalCommentry).map((ball) => ({
-        label: shown(ball.over_str),
-        comment: ball.comment,
-      })),
-    ),
-  )
 
   constructor(app: App, row: ScreenRow, visibility = pageVisibility(currentDocument())) {
     super(app, row)
-    app.ctx.MatchBallByBallData = this.emptyPages()
+    this.dropPages()
     this.visibility = visibility
+    this.onLeave(() => this.cancelFrame?.())
     this.onLeave(
       visibility.onShown(() => {
         if (!this.due) return
@@ -135,8 +174,26 @@ export class MatcheLiveController extends ScreenBase {
     return this.blockView.value
   }
 
+  /** When the card on view came, "Updated HH:mm" in local time, so a stale score can be told. */
+  get updated(): string {
+    const at = this.model.updatedAt
+    if (at === undefined) return ''
+    const d = new Date(at)
+    const two = (n: number) => String(n).padStart(2, '0')
+    return `Updated ${two(d.getHours())}:${two(d.getMinutes())}`
+  }
+
+  /** The rows on view, newest first; they follow the merged list at most once a frame. */
   get commentary(): CommentaryRow[] {
-    return this.commentaryView.value
+    return this.rowsView.value
+  }
+
+  /**
+   * The same rows by over: a group whose rows did not change is the same object as
+   * before, so a frame that adds a few rows redraws their over alone.
+   */
+  get commentaryGroups(): CommentaryGroup[] {
+    return this.groups.value
   }
 
   /** The commentary stays on view while a refreshed card is on its way. */
@@ -151,7 +208,6 @@ export class MatcheLiveController extends ScreenBase {
 
   /** `fromTimer`: a refresh, whose failure must not end the chain of refreshes. */
   getMatchLiveData(fromTimer = false): void {
-    this.model.MatchLiveData = ''
     this.model.showLoader = true
     const key = this.app.ctx.matchKey
     if (key === undefined) return
@@ -172,18 +228,30 @@ export class MatcheLiveController extends ScreenBase {
     const key = this.app.ctx.matchKey
     if (key === undefined) return
     const generation = this.generation
+    const over = Number(overkey)
+    const sent = ++this.requestCount
+    this.asked.set(over, sent)
+    this.unsettled.set(over, sent)
+    const settled = () => {
+      if (generation !== this.generation || this.unsettled.get(over) !== sent) return
+      this.unsettled.delete(over)
+      this.scheduleDraw()
+    }
+    const pageKey = `${teamkey}_${inningskey}_${overkey}`
     const query: OverPageQuery | undefined = status
       ? nocache
         ? { is_save: 1, nocache: 'true' }
         : { is_save: 1 }
       : undefined
     void this.answer(
-      this.app.client.overPage(key, `${teamkey}_${inningskey}_${overkey}`, query),
+      this.app.client.overPage(key, pageKey, query, { onFailure: () => settled() }),
     ).then((page) => {
       if (generation !== this.generation) return
-      const pages = this.pages()
-      pages.push(page)
-      this.model.finalCommentry = rebuildCommentary(pages)
+      if (this.asked.get(over) === sent) this.asked.delete(over)
+      const added = this.commentaryList.merge(page)
+      this.held.hold(pageKey, page, added)
+      if (added.length > 0) this.model.finalCommentry = this.commentaryList.rows
+      settled()
       this.model.showLoader = false
     })
   }
@@ -222,23 +290,21 @@ export class MatcheLiveController extends ScreenBase {
   private cardArrived(card: Json): void {
     const { ctx } = this.app
     this.model.MatchLiveData = card
+    this.model.updatedAt = Date.now()
     const status = at(card, 'status')
     this.model.statusOfMatch = typeof status === 'string' ? status : undefined
     this.cards.handled++
     if (status === 'started') this.refreshScore()
-    ctx.HeaderLive = status === 'completed' ? 'Highlights' : 'Live'
+    ctx.HeaderLive = liveTabLabel(card)
 
     const position = cardPosition(card)
-    const plan = overPlan(position, this.previous, this.pages().length > 0)
-    this.previous = position
-    if (plan.reset) {
-      this.generation++
-      ctx.MatchBallByBallData = this.emptyPages()
-      this.model.finalCommentry = []
-    }
-    for (const r of plan.requests) {
-      this.getMatchBallByBallData(r.team, r.innings, r.over, r.nocache, r.save)
-    }
+    const plan = overPlan(
+      position,
+      this.known && { ...this.known, missing: [...this.asked.keys()] },
+    )
+    if (plan.reset) this.dropPages()
+    this.learn(position)
+    this.issue(plan.requests, this.generation)
 
     const crease = atTheCrease(card)
     this.model.strikerdetails = figuresOf(card, crease.striker, crease.strikerInnings)
@@ -252,13 +318,118 @@ export class MatcheLiveController extends ScreenBase {
     this.model.showLoader = false
   }
 
-  /** The page list is plain data: nothing watches inside it, and it can be long. */
-  private emptyPages(): unknown[] {
-    return markRaw([])
+  /**
+   * Sends the page requests in the plan's order, a few per task: the browser runs
+   * only a handful at once anyway, and sending fifty in one go is one long task on a
+   * slow phone. A new innings drops the rest.
+   */
+  private issue(requests: readonly PageRequest[], generation: number): void {
+    if (generation !== this.generation) return
+    for (const r of requests.slice(0, PAGES_PER_TASK)) {
+      this.getMatchBallByBallData(r.team, r.innings, r.over, r.nocache, r.save)
+    }
+    const rest = requests.slice(PAGES_PER_TASK)
+    if (rest.length > 0) this.later(() => this.issue(rest, generation), 0)
   }
 
-  private pages(): unknown[] {
-    return (this.app.ctx.MatchBallByBallData ??= this.emptyPages())
+  /** Keeps what the card tells of the innings whose pages are held. */
+  private learn(position: ReturnType<typeof cardPosition>): void {
+    const { status, team, innings, lastOver } = position
+    if (status !== 'started' && status !== 'completed') return
+    if (team === undefined || innings === undefined) return
+    if (this.known?.team === team && this.known.innings === innings) {
+      if (lastOver !== undefined) this.known.lastOver = lastOver
+    } else {
+      this.known = { team, innings, lastOver, missing: [] }
+    }
+  }
+
+  /** A new innings (or entry): pages still on their way for the old one are dropped as they come. */
+  private dropPages(): void {
+    this.generation++
+    // The page list is plain data: nothing watches inside it, and it can be long.
+    const list = markRaw<unknown[]>([])
+    this.app.ctx.MatchBallByBallData = list
+    this.held = new HeldPages(list)
+    this.commentaryList = new Commentary()
+    this.asked.clear()
+    this.unsettled.clear()
+    this.drawn = new WeakSet()
+    this.model.finalCommentry = []
+    this.groups.value = []
+    this.cancelFrame?.()
+    this.cancelFrame = undefined
+    this.drawDue = false
+  }
+
+  /**
+   * At most one draw a frame: the first change after a quiet frame is drawn at once
+   * (the top row should not wait a frame on entry), the ones after it together in
+   * the next frame.
+   */
+  private scheduleDraw(): void {
+    if (this.left) return
+    if (this.cancelFrame) {
+      this.drawDue = true
+      return
+    }
+    this.draw()
+    this.cancelFrame = nextFrame(() => {
+      this.cancelFrame = undefined
+      if (!this.drawDue) return
+      this.drawDue = false
+      this.scheduleDraw()
+    })
+  }
+
+  /**
+   * The rows on view follow the merged list, top down: a ball waits while the page of
+   * a newer over of the same fetch is still on its way, so that no row already on view
+   * is pushed down by one that lands above it; and at most ROWS_PER_FRAME new rows go
+   * in per frame. Rows once on view stay.
+   */
+  private draw(): void {
+    let waitBelow = -Infinity
+    for (const over of this.unsettled.keys()) waitBelow = Math.max(waitBelow, over)
+    let budget = ROWS_PER_FRAME
+    let more = false
+    const out: CommentaryGroup[] = []
+    const before = new Map(this.groups.value.map((g) => [g.over, g]))
+    let group: CommentaryGroup | undefined
+    const close = () => {
+      if (!group) return
+      const old = before.get(group.over)
+      out.push(old && old.rows.length === group.rows.length ? old : group)
+    }
+    for (const ball of this.commentaryList.rows) {
+      if (!this.drawn.has(ball)) {
+        if (overNumber(ball) <= waitBelow) continue
+        if (budget === 0) {
+          more = true
+          continue
+        }
+        budget--
+        this.drawn.add(ball)
+      }
+      const over = overNumber(ball)
+      if (group?.over !== over) {
+        close()
+        group = { over, rows: [] }
+      }
+      group.rows.push(this.rowFor(ball))
+    }
+    close()
+    this.groups.value = out
+    if (more) this.drawDue = true
+  }
+
+  private rowFor(ball: Json): CommentaryRow {
+    let row = this.rowOf.get(ball)
+    if (!row) {
+      row = { label: shown(ball.over_str), comment: ball.comment }
+      this.rowOf.set(ball, row)
+    }
+    return row
   }
 
   private liveBlock(): LiveBlock {
@@ -298,6 +469,7 @@ export class MatcheLiveController extends ScreenBase {
       ],
       bowling: [person(crease.bowler, bowlingFigures(m.bowlerdetails))],
       recent: recentOvers(card),
+      chase: chaseOf(card),
     }
   }
 }

@@ -2,6 +2,7 @@ import { computed, markRaw, reactive, shallowRef } from 'vue'
 import { at } from '../../../../client/path'
 import type { Json } from '../../../../client/records/read'
 import { ScreenBase } from '../ScreenBase'
+import { liveTabLabel } from './liveTab'
 import { PANELS, panelsOf, type Panel, type PanelFlag } from './panels'
 
 export interface MatchScorecardModel extends Record<PanelFlag, boolean> {
@@ -54,6 +55,7 @@ export class MatcheScorecardController extends ScreenBase {
     void this.answer(this.app.client.matchCard(key)).then((card) => {
       // The card is only read, and whole: nothing needs to watch inside it.
       this.model.MatchScore = markRaw(card)
+      this.app.ctx.HeaderLive = liveTabLabel(card)
       this.model.showLoader = false
     })
   }

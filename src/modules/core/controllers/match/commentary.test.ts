@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { rebuildCommentary, sortCommentary } from './commentary'
+import fc from 'fast-check'
+import { Commentary, HeldPages, newestFirst } from './commentary'
 
 const page = (
   balls: [key: string, over: unknown, label: unknown][],
@@ -13,7 +14,13 @@ const page = (
 
 const comments = (list: Record<string, unknown>[]) => list.map((b) => b.comment)
 
-describe('commentary rebuild', () => {
+/** The balls kept, in the order the pages brought them. */
+function kept(pages: unknown[]): Record<string, unknown>[] {
+  const c = new Commentary()
+  return pages.flatMap((p) => c.merge(p).map((e) => e.ball))
+}
+
+describe('commentary merge', () => {
   it.each([
     [
       'a repeated label keeps the first met',
@@ -70,8 +77,8 @@ describe('commentary rebuild', () => {
       ['late', 'b', 'a'],
     ],
     ['a malformed page is skipped', [{ over: { balls: 'x' }, balls: [] }, 'text', 7], []],
-  ])('%s', (_case, pages, kept) => {
-    expect(comments(rebuildCommentary(pages))).toEqual(kept)
+  ])('%s', (_case, pages, want) => {
+    expect(comments(kept(pages))).toEqual(want)
   })
 })
 
@@ -93,6 +100,103 @@ describe('commentary order', () => {
     ['labels as text within an over', [ball(10, '9.10'), ball(10, '9.9')], ['9.9', '9.10']],
     ['an over that is not a number goes last', [ball('x', '0.5'), ball(1, '0.1')], ['0.1', '0.5']],
   ])('%s', (_case, balls, labels) => {
-    expect(sortCommentary(balls).map((b) => b.over_str)).toEqual(labels)
+    expect([...balls].sort(newestFirst).map((b) => b.over_str)).toEqual(labels)
+  })
+})
+
+/** The list as a full rebuild gives it: every page in arrival order, first label wins, then sorted. */
+function rebuilt(pages: unknown[]): unknown[] {
+  const seen = new Set<string>()
+  const out: Record<string, unknown>[] = []
+  for (const p of pages as ({
+    over: { balls: string[] }
+    balls: Record<string, Record<string, unknown>>
+  } | null)[]) {
+    if (!p) continue
+    for (const k of p.over.balls) {
+      const b = p.balls[k]
+      if (!b || typeof b.over_str !== 'string' || b.over_str === '' || seen.has(b.over_str))
+        continue
+      seen.add(b.over_str)
+      out.push(b)
+    }
+  }
+  return out.sort(newestFirst).map((b) => b.comment)
+}
+
+describe('commentary kept in place', () => {
+  // Pages of a few overs, fetched again at random, labels shared between copies and
+  // now and then empty, arriving in any order.
+  const ball = fc.record({
+    over: fc.integer({ min: 1, max: 6 }),
+    ball: fc.integer({ min: 0, max: 9 }),
+    empty: fc.boolean(),
+  })
+  const pageArb = fc
+    .array(ball, { maxLength: 8 })
+    .map((balls) =>
+      page(
+        balls.map((b, i) => [
+          `k${i}`,
+          b.over,
+          b.empty && i % 3 === 0 ? '' : `${b.over - 1}.${b.ball}`,
+        ]),
+      ),
+    )
+  const pagesArb = fc.array(fc.oneof(pageArb, fc.constant(null)), { maxLength: 30 })
+
+  it('after every page the list is the one a full rebuild gives', () => {
+    fc.assert(
+      fc.property(pagesArb, (pages) => {
+        const c = new Commentary()
+        pages.forEach((p, i) => {
+          // Each page carries comments of its own, so a kept copy can be told from a repeat.
+          const own = p && {
+            ...p,
+            balls: Object.fromEntries(
+              Object.entries(p.balls).map(([k, b]) => [k, { ...b, comment: `${i}:${k}` }]),
+            ),
+          }
+          pages[i] = own
+          c.merge(own)
+          expect(comments(c.rows)).toEqual(rebuilt(pages.slice(0, i + 1)))
+        })
+      }),
+    )
+  })
+})
+
+describe('over pages held', () => {
+  it('holds each over once: a page fetched again adds only its new balls, a null page gives way', () => {
+    const list: unknown[] = []
+    const held = new HeldPages(list)
+    const c = new Commentary()
+    const take = (key: string, p: unknown) => held.hold(key, p, c.merge(p))
+    take('a_1_3', null)
+    take('a_1_3', page([['x1', 3, '2.1']]))
+    take('a_1_4', page([['y1', 4, '3.1']]))
+    take(
+      'a_1_4',
+      page([
+        ['y1', 4, '3.1'],
+        ['y2', 4, '3.2'],
+      ]),
+    )
+    take(
+      'a_1_4',
+      page([
+        ['y1', 4, '3.1'],
+        ['y2', 4, '3.2'],
+        ['y3', 4, '3.3'],
+      ]),
+    )
+    expect(list).toEqual([
+      page([['x1', 3, '2.1']]),
+      page([
+        ['y1', 4, '3.1'],
+        ['y2', 4, '3.2'],
+        ['y3', 4, '3.3'],
+      ]),
+    ])
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { oddLeaves, shaped, SHAPES, type Shape } from '../../../../testing/hostileJson'
 import { answered, hostileAnswer, type Answer } from '../../../../testing/screenAnswers'
@@ -116,12 +116,16 @@ const SCREENS = {
   match_live: {
     Controller: MatcheLiveController,
     ctx: { matchKey: 'm1' },
-    read: (s: MatcheLiveController) => ({
-      shows: s.shows,
-      block: s.block,
-      commentary: s.commentary.map((c) => ({ ...c, comment: typeof c.comment })),
-      showsCommentary: s.showsCommentary,
-    }),
+    read: (s: MatcheLiveController) => {
+      // The frames after the last answer: the commentary is drawn a frame at a time.
+      vi.advanceTimersByTime(1000)
+      return {
+        shows: s.shows,
+        block: s.block,
+        commentary: s.commentary.map((c) => ({ ...c, comment: typeof c.comment })),
+        showsCommentary: s.showsCommentary,
+      }
+    },
   },
   match_scorecard: {
     Controller: MatcheScorecardController,
@@ -153,6 +157,14 @@ const flagless = (drawn: unknown) =>
   JSON.parse(JSON.stringify(drawn, (k, v: unknown) => (k === 'flags' ? undefined : v))) as unknown
 
 describe.each(Object.keys(SCREENS).map((s) => [s as MatchState]))("%s's answers", (state) => {
+  // Timers the test moves on (the live view's frames); answers still settle as they come.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it('any answers draw display values', async () => {
     const answers = fc.record({
       card: hostileAnswer(SHAPED.card),

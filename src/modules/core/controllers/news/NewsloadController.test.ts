@@ -48,7 +48,7 @@ describe('story reader', () => {
 })
 
 describe('story frame', () => {
-  const PAGE = 'allow-scripts allow-forms allow-popups'
+  const PAGE = 'allow-scripts allow-forms'
 
   it.each([
     ['https://news.example/a?b=1#c', 'https://news.example/a?b=1#c', PAGE],

@@ -46,10 +46,26 @@ describe('story reader view', () => {
     expect(frame.attributes('title')).toBe('Rain stops play at')
     expect(frame.attributes('src')).toBe(src)
     expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
-    expect(frame.attributes('sandbox')!.split(' ').sort()).toEqual([
-      'allow-forms',
-      'allow-popups',
-      'allow-scripts',
-    ])
+    expect(frame.attributes('sandbox')!.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts'])
+  })
+})
+
+describe('story reader view in a page served over https', () => {
+  // happy-dom's own hook for moving the page to another address.
+  const page = window as unknown as { happyDOM: { setURL(url: string): void } }
+  const served = location.href
+  afterEach(() => page.happyDOM.setURL(served))
+
+  it.each([
+    ['http://news.example/rain', 'link'],
+    ['https://news.example/rain', 'frame'],
+  ])('%s shows in a %s', async (link, shown) => {
+    page.happyDOM.setURL('https://localhost/')
+    const { w } = await showReader(link)
+    expect(w.findAll('iframe')).toHaveLength(shown === 'frame' ? 1 : 0)
+    const open = w.findAll('a')
+    expect(open.map((a) => [a.text(), a.attributes('href')])).toEqual(
+      shown === 'link' ? [['Open the story', link]] : [],
+    )
   })
 })

@@ -64,8 +64,22 @@ export interface StoryFrame {
 
 export const EMPTY_FRAME = 'about:blank'
 
-/** The sandbox of every story frame. */
-export const STORY_SANDBOX = 'allow-scripts allow-forms allow-popups'
+/**
+ * The sandbox of every story frame. No pop-ups: with them the browser lets the
+ * frame hand addresses of other schemes (`market:`, an app's own) to the system,
+ * which inside the phone shell opens whatever app claims them, without a tap.
+ */
+export const STORY_SANDBOX = 'allow-scripts allow-forms'
+
+/**
+ * Whether a story at `src` can be shown in the frame of a page loaded over
+ * `pageProtocol`: a page served over https (the phone shell's own) loads no plain
+ * http page into a frame, and the frame would stay blank. Such a story is opened
+ * in the system browser instead, from a tap.
+ */
+export function showsInFrame(src: string, pageProtocol: string): boolean {
+  return !(pageProtocol === 'https:' && src.startsWith('http:'))
+}
 
 /**
  * Only web pages load in the frame: a `javascript:` or `data:` address would run

@@ -1,4 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify'
+import { pagePicture } from './pictureAddress'
 
 /**
  * Markup from the score server (story descriptions, ball commentary) keeps text
@@ -8,8 +9,12 @@ import DOMPurify, { type Config } from 'dompurify'
  * addresses from what is left. Elements outside the list are dropped and their
  * text kept.
  */
-/** Style elements are renamed before parsing (below) and dropped with their content. */
-const RENAMED_STYLE = 'x-style'
+/**
+ * Style and base elements are renamed before parsing (below). A renamed style
+ * goes with its content; a renamed base is no void element, so what follows it
+ * parses as its content, and stays.
+ */
+const RENAMED = 'x-'
 
 const CONFIG: Config = {
   ALLOWED_TAGS: [
@@ -38,11 +43,8 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   SANITIZE_NAMED_PROPS: true,
-  ADD_FORBID_CONTENTS: [RENAMED_STYLE],
+  ADD_FORBID_CONTENTS: [`${RENAMED}style`],
 }
-
-/** Web addresses and addresses relative to the page. */
-const WEB_ADDRESS = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
@@ -57,10 +59,11 @@ function instance(): ReturnType<typeof DOMPurify> {
   p.setConfig(CONFIG)
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG') {
-      // The page's policy loads pictures from web addresses only; a `data:`
-      // picture, which DOMPurify lets through, would only be refused and reported.
+      // A picture the page's policy refuses (a `data:` one, which DOMPurify lets
+      // through, or one from a site the policy does not name) would only be
+      // reported, so it goes without an address.
       const src = node.getAttribute('src')
-      if (src !== null && !WEB_ADDRESS.test(src.replace(/[\s\u0000-\u001f]/g, ''))) {
+      if (src !== null && pagePicture(src.replace(/[\s\u0000-\u001f]/g, '')) === undefined) {
         node.removeAttribute('src')
       }
       // Story pictures sit below the fold and come from other sites.
@@ -79,20 +82,21 @@ function instance(): ReturnType<typeof DOMPurify> {
 const TAG = /<[a-z!/?][^>"']*(?:(?:"[^"]*"|'[^']*')[^>"']*)*>?/gi
 /** An event or style attribute's name, where an attribute name can start. */
 const INLINE_ATTRIBUTE = /([\s"'/])((?:on[a-z]+|style)\s*=)/gi
-/** The name of a style element, opening or closing. */
-const STYLE_ELEMENT = /^<(\/?)style(?=[\s/>]|$)/i
+/** The name of a style or base element, opening or closing. */
+const RENAMED_ELEMENT = /^<(\/?)(style|base)(?=[\s/>]|$)/i
 
 /**
- * The browser checks inline scripts and styles against the page's policy as soon
- * as the markup is parsed, even in the detached document the sanitiser parses it
- * in, and reports a refusal (a console error) for each one. Renamed first, they
+ * The browser checks inline scripts and styles, and a base address, against the
+ * page's policy as soon as the markup is parsed, even in the detached document
+ * the sanitiser parses it in, and reports a refusal (a console error) for each
+ * one. Renamed first, they
  * parse as plain attributes and elements that the allowlist drops, and nothing
  * is reported. This is no safeguard of its own: whatever it misses, the
  * sanitiser still removes, and the policy still refuses.
  */
 function renameInlineCode(markup: string): string {
   return markup.replace(TAG, (tag) =>
-    tag.replace(STYLE_ELEMENT, `<$1${RENAMED_STYLE}`).replace(INLINE_ATTRIBUTE, '$1x-$2'),
+    tag.replace(RENAMED_ELEMENT, `<$1${RENAMED}$2`).replace(INLINE_ATTRIBUTE, '$1x-$2'),
   )
 }
 

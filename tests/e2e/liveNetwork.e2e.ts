@@ -1,0 +1,171 @@
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { LIVE_MATCH_KEY } from '../../server/fixtures'
+import { useBrowser, type AppPage } from './harness'
+import { openScreen, SCREENS } from './screens'
+
+type Json = Record<string, unknown>
+
+const MATCH_LIVE = SCREENS.find((s) => s.name === 'match live')!
+const CARD_PATH = `/api/rest/v2/match/${LIVE_MATCH_KEY}/`
+
+interface Now {
+  batting_team: string
+  innings: number
+  last_ball: { over: number }
+}
+
+async function cardNow(): Promise<Json & { now: Now }> {
+  const body = (await (await fetch(inject('scoreServer') + CARD_PATH)).json()) as {
+    data: { card: Json & { now: Now } }
+  }
+  return body.data.card
+}
+
+async function labelsOf(pageKey: string): Promise<string[]> {
+  const body = (await (
+    await fetch(`${inject('scoreServer')}${CARD_PATH}balls/${pageKey}/`)
+  ).json()) as {
+    data: { over: { balls: string[] }; balls: Record<string, { over_str: string }> } | null
+  }
+  const page = body.data
+  return (page?.over.balls ?? []).map((k) => page!.balls[k].over_str).filter((l) => l !== '')
+}
+
+/** The browser's own line for an answer with an error status is no error of the app. */
+const appErrors = (errors: string[]) =>
+  errors.filter((e) => !e.startsWith('Failed to load resource'))
+
+const shownLabels = (page: Page) => page.locator('.live__ball-label').allTextContents()
+
+/** The live match's view, on a clock the test moves. */
+async function openLive(
+  openApp: ReturnType<typeof useBrowser>['openApp'],
+  beforeLoad?: (page: Page) => Promise<unknown>,
+): Promise<AppPage> {
+  return openScreen(MATCH_LIVE, (fragment) =>
+    openApp(fragment, undefined, async (page) => {
+      await page.clock.install()
+      await beforeLoad?.(page)
+    }),
+  )
+}
+
+/** The next answer to the card request, once the refresh timer has run. */
+async function refresh(page: Page) {
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === CARD_PATH)
+  await page.clock.fastForward(60_000)
+  return answer
+}
+
+describe('live view on a poor network', () => {
+  const { openApp, control } = useBrowser()
+
+  it('keeps the score on view through a refresh that fails, with the time its card came', async () => {
+    const { page, errors } = await openLive(openApp)
+    const header = page.getByRole('region', { name: 'Score' })
+    const score = await header.locator('.live__score').allTextContents()
+    const updated = await header.locator('.live__updated').textContent()
+    expect(updated).toMatch(/^Updated \d\d:\d\d$/)
+
+    await control.fault(CARD_PATH, { kind: 'status', status: 503 }, { exact: true, times: 1 })
+    expect((await refresh(page)).status()).toBe(503)
+    expect(await header.locator('.live__score').allTextContents()).toEqual(score)
+    expect(await header.locator('.live__updated').textContent()).toBe(updated)
+
+    await control.advanceBalls(6)
+    expect((await refresh(page)).status()).toBe(200)
+    const now = await cardNow()
+    const run = (now.innings as Record<string, { run_str: string }>)[`${now.now.batting_team}_1`]
+    await expect.poll(() => header.locator('.live__score').allTextContents()).toContain(run.run_str)
+    expect(appErrors(errors)).toEqual([])
+  })
+
+  it('an over page that failed on a refresh comes with the next one, every ball of it', async () => {
+    const { page, errors } = await openLive(openApp)
+    const before = (await cardNow()).now
+    await control.advanceBalls(14)
+    const { batting_team, innings } = before
+    const lost = `${batting_team}_${innings}_${before.last_ball.over + 1}`
+    await control.fault(`${CARD_PATH}balls/${lost}/`, { kind: 'status', status: 503 }, { times: 1 })
+    await refresh(page)
+    await page.waitForResponse((r) => r.url().includes(`/balls/${lost}/`) && r.status() === 503)
+    await refresh(page)
+    const wanted = await labelsOf(lost)
+    expect(wanted.length).toBeGreaterThan(0)
+    await expect
+      .poll(async () => {
+        const shown = new Set(await shownLabels(page))
+        return wanted.filter((l) => !shown.has(l))
+      })
+      .toEqual([])
+    expect(appErrors(errors)).toEqual([])
+  })
+
+  it('a chase shows its figures under the score, read off the card; the card comes compressed', async () => {
+    await control.finishInnings()
+    // Past the break, into the chase.
+    let live = await control.advanceBalls(4)
+    while (live.phase !== 'play') live = await control.advanceBalls(1)
+    await control.advanceBalls(9)
+    const cardAnswer = (page: Page) =>
+      page.waitForResponse((r) => new URL(r.url()).pathname === CARD_PATH)
+    let answer: ReturnType<typeof cardAnswer> | undefined
+    const { page, errors } = await openLive(openApp, (p) => {
+      answer = cardAnswer(p)
+      return Promise.resolve()
+    })
+    expect(['gzip', 'br']).toContain((await answer!).headers()['content-encoding'])
+    const card = await cardNow()
+    const req = card.now as unknown as { req: { runs: number; balls: number } }
+    const chase = page.getByRole('region', { name: 'Chase' })
+    await expect
+      .poll(() => chase.locator('dd').allTextContents())
+      .toEqual([
+        String(
+          req.req.runs +
+            (card.innings as Record<string, { runs: number }>)[`${card.now.batting_team}_1`].runs,
+        ),
+        String(req.req.runs),
+        String(req.req.balls),
+        ((req.req.runs * 6) / req.req.balls).toFixed(2),
+      ])
+    expect(errors).toEqual([])
+  })
+
+  it('server markup in a comment neither widens the page nor hides its text nor makes a row tall', async () => {
+    const nested =
+      '<blockquote>'.repeat(12) + '<span>deepest quote</span>' + '</blockquote>'.repeat(12)
+    const picture = `${inject('scoreServer')}/images/flags/sl.svg`
+    const comment = `${nested}<img height="100000" width="5000" alt="big" src="${picture}">`
+    const { page, errors } = await openLive(openApp, (p) =>
+      p.route('**/balls/**', (route) =>
+        route.fulfill({
+          headers: { 'access-control-allow-origin': '*' },
+          contentType: 'application/json',
+          body: JSON.stringify({
+            data: { over: { balls: ['k1'] }, balls: { k1: { over: 1, over_str: '0.1', comment } } },
+          }),
+        }),
+      ),
+    )
+    await page.locator('.live__comment img[alt="big"]').waitFor()
+    const sizes = await page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect()
+      return {
+        page: document.documentElement.scrollWidth,
+        view: window.innerWidth,
+        row: box('.live__ball'),
+        quote: box('.live__comment span'),
+        picture: box('.live__comment img'),
+      }
+    })
+    expect(sizes.page).toBeLessThanOrEqual(sizes.view)
+    expect(sizes.quote.right).toBeLessThanOrEqual(sizes.row.right)
+    expect(sizes.quote.width).toBeGreaterThan(80)
+    expect(sizes.picture.right).toBeLessThanOrEqual(sizes.row.right)
+    expect(sizes.picture.height).toBeGreaterThan(0)
+    expect(sizes.row.height).toBeLessThan(400)
+    expect(errors).toEqual([])
+  })
+})
