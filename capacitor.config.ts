@@ -16,7 +16,7 @@ const config: CapacitorConfig = {
     // The web build is written for this web view and no older (src/shell/oldWebViews.ts;
     // a test holds the two equal). An older one gets the error page instead of a frame
     // that never starts (Bridge.java, isMinimumWebViewInstalled).
-    minWebViewVersion: 85,
+    minWebViewVersion: 91,
   },
   server: {
     // At the root of the web build (public/), served from the shell's own origin (Bridge.java, getErrorUrl).

@@ -6,7 +6,7 @@ import { contentPolicy } from './src/shell/contentPolicy.ts'
 import { readSettings } from './src/shell/settings.ts'
 import { readConstant } from './src/modules/core/services/Constant.ts'
 import { MAIN_SCRIPT_MARK } from './src/shell/afterFirstPaint.ts'
-import { CSS_TARGET, SCRIPT_TARGETS, expandIsSelectors } from './src/shell/oldWebViews.ts'
+import { CSS_TARGET, SCRIPT_TARGETS } from './src/shell/oldWebViews.ts'
 
 /** Where index.html takes the policy: after the character set, before anything it governs. */
 const POLICY_PLACE = '<!-- content security policy -->'
@@ -142,24 +142,6 @@ function compileHints(): Plugin {
   }
 }
 
-/** The sheets as the oldest supported web view reads them: `:is()` came after it. */
-function oldWebViewCss(): Plugin {
-  return {
-    name: 'old-web-view-css',
-    apply: 'build',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type === 'asset' && file.fileName.endsWith('.css')) {
-            file.source = expandIsSelectors(String(file.source))
-          }
-        }
-      },
-    },
-  }
-}
-
 // Phone plugins and the bridge that loads them download only inside the phone shell;
 // their files carry a prefix of their own so that a browser test can tell them apart.
 const NATIVE_ONLY =
@@ -190,12 +172,10 @@ export default defineConfig(({ mode }) => ({
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     compactPage(),
     compileHints(),
-    oldWebViewCss(),
   ],
   build: {
     // Written for the oldest web view the phone shell accepts; older ones get its error page.
-    // For it, class fields and optional chains are rewritten into plain code (about half a
-    // kilobyte more in the first load).
+    // For it, class fields are rewritten into plain code (about 0.3 KB more in the first load).
     target: SCRIPT_TARGETS,
     cssTarget: CSS_TARGET,
     // Each screen but home is loaded on first use; keep the first load small.

@@ -10,15 +10,28 @@ import { useBrowser } from './harness'
 const dist = resolve('dist-e2e')
 const assets = readdirSync(join(dist, 'assets'))
 
-// The oldest supported web view reads ES2021 whole and nothing newer.
-const ES_VERSION = 2021
+// The oldest supported web view reads ES2022 but for class static blocks, and nothing newer.
+const ES_VERSION = 2022
+const UNREAD = new Set(['StaticBlock'])
+
+/** The syntax nodes of a tree that the oldest web view does not read. */
+function unreadNodes(node: unknown): string[] {
+  if (Array.isArray(node)) return node.flatMap(unreadNodes)
+  if (!node || typeof node !== 'object') return []
+  const type = (node as { type?: unknown }).type
+  const own = typeof type === 'string' && UNREAD.has(type) ? [type] : []
+  return [...own, ...Object.values(node).flatMap(unreadNodes)]
+}
 
 /** Name and message of each script the given engine version cannot read. */
 function unreadable(scripts: { name: string; code: string; module: boolean }[]): string[] {
   return scripts.flatMap(({ name, code, module }) => {
     try {
-      parse(code, { ecmaVersion: ES_VERSION, sourceType: module ? 'module' : 'script' })
-      return []
+      const tree = parse(code, {
+        ecmaVersion: ES_VERSION,
+        sourceType: module ? 'module' : 'script',
+      })
+      return unreadNodes(tree).map((type) => `${name}: ${type}`)
     } catch (e) {
       return [`${name}: ${(e as Error).message}`]
     }
@@ -42,9 +55,12 @@ describe('the build on the oldest web view the shell accepts', () => {
     expect(unreadable([...inline, ...files])).toEqual([])
   })
 
+  // CSS that web view does not read, should a sheet come to use it.
   it.each([
-    ['inset', /(^|[{;])inset:/],
-    [':is()', /:is\(/],
+    ['nested rules', /&/],
+    [':has()', /:has\(/],
+    ['dynamic viewport units', /\d[dsl]v[hw]\b/],
+    ['color-mix()', /color-mix\(/],
   ])('leaves no %s in the style sheets', (_feature, pattern) => {
     const sheets = assets.filter((f) => f.endsWith('.css'))
     expect(sheets.length).toBeGreaterThan(0)
