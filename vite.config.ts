@@ -7,6 +7,7 @@ import { readSettings } from './src/shell/settings.ts'
 import { readConstant } from './src/modules/core/services/Constant.ts'
 import { MAIN_SCRIPT_MARK } from './src/shell/afterFirstPaint.ts'
 import { startPage, stripStyles } from './scripts/startPage.ts'
+import { CSS_TARGET, SCRIPT_TARGETS } from './src/shell/oldWebViews.ts'
 
 /** Where index.html takes the policy: after the character set, before anything it governs. */
 const POLICY_PLACE = '<!-- content security policy -->'
@@ -67,7 +68,7 @@ async function buildScript(entry: string, mode: string, mark: string): Promise<s
     logLevel: 'warn',
     build: {
       write: false,
-      target: 'es2020',
+      target: SCRIPT_TARGETS,
       lib: { entry, formats: ['iife'], name: 'stumporaPageScript' },
       rollupOptions: { output: { extend: true } },
     },
@@ -211,9 +212,10 @@ export default defineConfig(({ mode }) => ({
     compileHints(),
   ],
   build: {
-    // Class fields are written as they are, not rewritten into helper calls: the
-    // web views the app runs in read them, and the scripts stay smaller.
-    target: 'es2022',
+    // Written for the oldest web view the phone shell accepts; older ones get its error page.
+    // For it, class fields are rewritten into plain code (about 0.3 KB more in the first load).
+    target: SCRIPT_TARGETS,
+    cssTarget: CSS_TARGET,
     // Each screen but home is loaded on first use; keep the first load small.
     modulePreload: { polyfill: false },
     rollupOptions: {

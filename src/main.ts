@@ -28,13 +28,18 @@ const doc = document
 reach('painted')
 
 // The footer shows only while the visible height stays within 10 points of the
-// height at load (it gives way to the on-screen keyboard), so that height is taken
-// before anything else can change it.
-const loadHeight = win.innerHeight
+// window's height (it gives way to the on-screen keyboard), so the size at load is
+// taken before anything else can change it; a new window size becomes the reference.
 const store = deviceStore()
-const chrome = createChrome(store, loadHeight)
+const chrome = createChrome(store, win.innerHeight, win.innerWidth)
 const viewport = win.visualViewport
-const measure = () => chrome.viewportHeight(viewport?.height ?? win.innerHeight)
+const measure = () =>
+  chrome.viewportSize({
+    width: viewport?.width ?? win.innerWidth,
+    height: viewport?.height ?? win.innerHeight,
+    typing:
+      doc.activeElement?.matches('input, textarea, select, [contenteditable], iframe') ?? false,
+  })
 ;(viewport ?? win).addEventListener('resize', measure)
 
 // The frame's state exists before the application is declared; it is drawn at mount.

@@ -62,13 +62,72 @@ describe('chrome table', () => {
   })
 
   it('draws the footer only while the page is within 10 points of its height at load', () => {
-    const chrome = createChrome(memoryStore(), 740)
-    chrome.viewportHeight(730)
+    const chrome = createChrome(memoryStore(), 740, 360)
+    const typed = (height: number) => chrome.viewportSize({ width: 360, height, typing: true })
+    typed(730)
     expect(chrome.state.footerFits).toBe(true)
-    chrome.viewportHeight(729)
+    typed(729)
     expect(chrome.state.footerFits).toBe(false)
-    chrome.viewportHeight(740)
+    typed(740)
     expect(chrome.state.footerFits).toBe(true)
+  })
+
+  // Sizes after a page loaded at 360×740: [width, height, typing], and whether the footer shows.
+  it.each([
+    ['turned to landscape', [[740, 360, false]], true],
+    ['turned while typing', [[740, 360, true]], true],
+    [
+      'turned, then the keyboard opens',
+      [
+        [740, 360, false],
+        [740, 200, true],
+      ],
+      false,
+    ],
+    [
+      'turned there and back',
+      [
+        [740, 360, false],
+        [360, 740, false],
+      ],
+      true,
+    ],
+    [
+      'back in portrait, then the keyboard opens',
+      [
+        [740, 360, false],
+        [360, 740, false],
+        [360, 400, true],
+      ],
+      false,
+    ],
+    ['split screen, the app in the top half', [[360, 380, false]], true],
+    [
+      'the keyboard over the top half',
+      [
+        [360, 380, false],
+        [360, 200, true],
+      ],
+      false,
+    ],
+    [
+      'a taller window while typing',
+      [
+        [360, 800, true],
+        [360, 745, true],
+      ],
+      false,
+    ],
+  ] as const)('follows a new window size: %s', (_case, sizes, shown) => {
+    const chrome = createChrome(memoryStore(), 740, 360)
+    for (const [width, height, typing] of sizes) chrome.viewportSize({ width, height, typing })
+    expect(chrome.state.footerFits).toBe(shown)
+  })
+
+  it('takes the width from the first size when the load gave none', () => {
+    const chrome = createChrome(memoryStore(), 740)
+    chrome.viewportSize({ width: 360, height: 500, typing: true })
+    expect(chrome.state.footerFits).toBe(false)
   })
 
   it('shows exactly one strip, or the ones a row keeps', () => {

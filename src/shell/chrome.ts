@@ -275,7 +275,7 @@ export interface ChromeState {
   /** The marked tab of each strip, or null when none is. */
   marked: Record<StripName, string | null>
   footerSelected: FooterEntry
-  /** False while the visible height is more than 10 points below the height at load. */
+  /** False while the visible height is more than 10 points below the reference height. */
   footerFits: boolean
 }
 
@@ -288,8 +288,11 @@ export interface Chrome {
   /** A tap on a tab: marks it at once where the strip marks on tap. */
   tapTab(strip: StripName, tab: string): void
   tapFooter(entry: FooterEntry): void
-  /** The page's visible height changed. */
-  viewportHeight(height: number): void
+  /**
+   * The page's visible size changed; `typing` says whether a text field (or a frame,
+   * whose fields the page cannot see) has the focus, the only time a keyboard opens.
+   */
+  viewportSize(size: { width: number; height: number; typing: boolean }): void
 }
 
 const ALL_SHOWN: Record<ElementName, boolean> = {
@@ -306,8 +309,11 @@ const ALL_SHOWN: Record<ElementName, boolean> = {
   footer: true,
 }
 
-/** `loadHeight` is the window height taken once while the page loads. */
-export function createChrome(store: KeyValueStore, loadHeight: number): Chrome {
+/**
+ * `loadHeight` and `loadWidth` are the window's size taken while the page loads: the
+ * first reference for the footer. Without a width, the first size seen gives it.
+ */
+export function createChrome(store: KeyValueStore, loadHeight: number, loadWidth?: number): Chrome {
   const state = reactive<ChromeState>({
     // At page load every element is shown; the first screen hides what it does not use.
     shown: { ...ALL_SHOWN },
@@ -318,6 +324,11 @@ export function createChrome(store: KeyValueStore, loadHeight: number): Chrome {
     footerSelected: 'home',
     footerFits: true,
   })
+
+  // The footer gives way to the on-screen keyboard, which takes height only, and only
+  // while text is typed. Any other change of size (the phone turned, split screen, a
+  // fold opened, the page zoomed) is a new window, whose height becomes the reference.
+  const reference = { width: loadWidth, height: loadHeight }
 
   const resolve = (v: Visibility, squad: boolean): boolean => {
     if (v !== 'byXII') return v
@@ -361,8 +372,13 @@ export function createChrome(store: KeyValueStore, loadHeight: number): Chrome {
     tapFooter(entry) {
       state.footerSelected = entry
     },
-    viewportHeight(height) {
-      state.footerFits = height >= loadHeight - 10
+    viewportSize({ width, height, typing }) {
+      reference.width ??= width
+      if (width !== reference.width || !typing || height > reference.height) {
+        reference.width = width
+        reference.height = height
+      }
+      state.footerFits = height >= reference.height - 10
     },
   }
   return chrome
