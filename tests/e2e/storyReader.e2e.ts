@@ -115,8 +115,10 @@ describe('story reader', () => {
     if (tap)
       await page.frameLocator('iframe.story-frame').getByRole('link', { name: 'app' }).click()
     await expect.poll(() => errors).toEqual([expect.stringMatching(refusal)])
-    // The app's own policy refusing the frame is the refusal looked for here.
-    expect(app.violations.splice(0)).toEqual(policy)
+    // The app's own policy refusing the frame is the refusal looked for here. Its report
+    // comes through a binding of its own, so it can come after the console's line.
+    await expect.poll(() => app.violations).toEqual(policy)
+    app.violations.splice(0)
     expect(frameUrl()).not.toMatch(/^market:/)
     expect(opened).toEqual([])
     expect(await fragment(page)).toBe('#!/news-load')
