@@ -51,7 +51,8 @@ describe("the page's early requests", () => {
     ['#!/players_list', { matchKey: 'm1' }, HOME, '/players_list'],
     ['#!/player_bowling', { playerKey: 'p&1' }, ['/api/player/?key=p%261']],
     ['#!/player_info', {}, HOME, '/player_info'],
-    ['#!/news-load', { matchKey: 'm1' }, []],
+    ['#!/news-load', { storyURL: 'https://news.example/s1' }, []],
+    ['#!/news-load', { matchKey: 'm1' }, HOME, '/news-load'],
     ['#!/no_such_screen', {}, []],
   ])('for a start at "%s" with %o, sends %o', (fragment, stored, asked, keyless) => {
     const page = pageSent(fragment, stored)

@@ -65,6 +65,8 @@ const FIRST_REQUESTS: Partial<
     keys('SquadTeamKey') == null
       ? undefined
       : card(keys(keys('curruntPathToBackXI') === '/tour' ? 'schedulematchKey' : 'matchKey')),
+  // The story reader asks the score server for nothing; without its story it opens home.
+  '/news-load': (keys) => (keys('storyURL') == null ? undefined : []),
   '/player_info': player,
   '/player_batting': player,
   '/player_bowling': player,

@@ -23,7 +23,7 @@ describe('the context members kept for a reload', () => {
     ],
     ['no country id from other text', { Selectedcountry: 'x' }, {}],
     ['no country id from nothing', { Selectedcountry: ' ' }, {}],
-    ['nothing that is not kept', { storyURL: 'https://x', page_heading: 'H' }, {}],
+    ['nothing that is not kept', { HeaderLive: 'Live', page_heading: 'H' }, {}],
   ])('reads %s at start', (_, stored, members) => {
     const { ctx } = fresh(stored)
     const read = Object.fromEntries(Object.entries(ctx).filter(([, v]) => typeof v !== 'function'))
@@ -35,7 +35,7 @@ describe('the context members kept for a reload', () => {
     ctx.matchKey = 'm2'
     ctx.Selectedcountry = 6
     ctx.playerKey = undefined
-    ctx.news_title = 'not kept'
+    ctx.page_heading = 'not kept'
     expect(Object.fromEntries(run.data)).toEqual({ matchKey: 'm2', Selectedcountry: '6' })
   })
 })

@@ -13,6 +13,8 @@ export const RUN_KEYS = [
   'SquadTeamKey',
   'Selectedcountry',
   'Selectedcountryname',
+  'storyURL',
+  'news_title',
 ] as const
 
 export type RunKey = (typeof RUN_KEYS)[number]

@@ -146,15 +146,35 @@ describe('a start on any screen', () => {
     expect(errors).toEqual([])
   })
 
-  it.each(['#!/match_live', '#!/match_scorecard', '#!/tour', '#!/players_list', '#!/player_info'])(
-    'opens home for %s in a new tab, which has none of its keys',
-    async (fragment) => {
-      const { page, errors } = await openApp(fragment)
-      expect(await page.evaluate(() => location.hash)).toBe('#!/')
-      await page.locator('.screen--home').waitFor()
-      expect(errors).toEqual([])
-    },
-  )
+  it('keeps the story reader on a reload: the same story, under the same heading', async () => {
+    const { page, errors } = await openApp('#!/')
+    await page.locator('.news-card .news-card__date').first().click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#!/news-load')
+    const heading = page.locator('.wrap .heading__text')
+    const frame = page.locator('iframe.story-frame')
+    await expect.poll(() => frame.getAttribute('src')).toMatch(/^https?:\/\//)
+    const [title, story] = [await heading.textContent(), await frame.getAttribute('src')]
+    await page.reload()
+    await page.waitForFunction(() => '__vue_app__' in (document.getElementById('app') ?? {}))
+    expect(await page.evaluate(() => location.hash)).toBe('#!/news-load')
+    await expect.poll(() => frame.getAttribute('src')).toBe(story)
+    await expect.poll(() => heading.textContent()).toBe(title)
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    '#!/match_live',
+    '#!/match_scorecard',
+    '#!/tour',
+    '#!/players_list',
+    '#!/player_info',
+    '#!/news-load',
+  ])('opens home for %s in a new tab, which has none of its keys', async (fragment) => {
+    const { page, errors } = await openApp(fragment)
+    expect(await page.evaluate(() => location.hash)).toBe('#!/')
+    await page.locator('.screen--home').waitFor()
+    expect(errors).toEqual([])
+  })
 
   it('goes where a tap on the written frame went while the first screen was on its way', async () => {
     // The start screen's code is held, so its first navigation waits while the
