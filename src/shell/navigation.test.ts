@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, settle } from '../testing/testApp'
-import { goBack, goBack2, hardwareBack, squadBackTarget } from './navigation'
+import { hardwareBack } from './backButton'
+import { goBack, goBack2, squadBackTarget } from './navigation'
 
 describe('squad back arrow', () => {
   it.each([
