@@ -4,10 +4,28 @@ import { LIVE_MATCH_KEY } from '../../server/fixtures'
 import { asAndroid, consoleLines, nativeCalls, type PhoneOptions } from './androidShell'
 import { fragment, pressBack, raiseReady, useBrowser } from './harness'
 
-/** Goes to a screen the way a link in the page does. */
+/**
+ * Goes to a screen the way a link in the page does, and waits until the router has taken
+ * it: the address changes at once, but the screen is confirmed only once its code is in, and
+ * a back press before that is handled by the screen still on view.
+ */
 async function visit(page: Page, path: string) {
   await page.evaluate((p) => (location.hash = `#!${p}`), path)
   await expect.poll(() => fragment(page)).toBe(`#!${path}`)
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const mounted = document.getElementById('app') as unknown as {
+          __vue_app__: {
+            config: {
+              globalProperties: { $router: { currentRoute: { value: { path: string } } } }
+            }
+          }
+        }
+        return mounted.__vue_app__.config.globalProperties.$router.currentRoute.value.path
+      }),
+    )
+    .toBe(path)
 }
 
 /** The footer menu's top edge in physical pixels: where it stands, or would once shown. */
