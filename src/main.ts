@@ -11,7 +11,7 @@ import { createChrome } from './shell/chrome'
 import { createApplicationConfiguration } from './shell/config'
 import { createContext, keepRunKeys } from './shell/context'
 import { afterNextFrame, nextTask } from './shell/idle'
-import { historyBack } from './shell/navigation'
+import { hardwareBack, historyBack } from './shell/navigation'
 import { detectPlatform } from './shell/platform'
 import Root from './shell/Root.vue'
 import { createAppRouter, fixStartFragment, onScreenChange } from './shell/router'
@@ -106,17 +106,7 @@ setTimeout(() => {
 
   // The page's own scripts: the hardware back button, then the push registration
   // listener. The diagnostic console is the one log of the app.
-  // Only the phone shell has the hardware back button; its handling comes with it.
-  if (platform.kind === 'native') {
-    const back = import('./shell/backButton')
-    platform.onBackButton(
-      () =>
-        void back.then(
-          (b) => b.hardwareBack(app),
-          () => {},
-        ),
-    )
-  }
+  platform.onBackButton(() => hardwareBack(app))
   // Only the phone shell raises the ready signal that push waits for. Its listener
   // comes after the ad layer's, so that the consent form is asked for ahead of the
   // notification permission.

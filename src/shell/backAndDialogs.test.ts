@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { makeTestApp, settle } from '../testing/testApp'
 import { showAlert } from './dialogs'
-import { hardwareBack } from './backButton'
+import { hardwareBack } from './navigation'
 import { createPlatform } from './platform'
 
 afterEach(() => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, settle } from '../testing/testApp'
-import { hardwareBack } from './backButton'
-import { goBack, goBack2, squadBackTarget } from './navigation'
+import { goBack, goBack2, hardwareBack, squadBackTarget } from './navigation'
 
 describe('squad back arrow', () => {
   it.each([
