@@ -285,7 +285,7 @@ describe('the ad layer before its placement code has come', () => {
     let arrive = () => {}
     const arrived = new Promise<void>((done) => (arrive = done))
     const ads = createAds(
-      { ctx: t.app.ctx, settings, platform: t.platform, measure: () => phone },
+      { ctx: t.app.ctx, settings: t.app.settings, platform: t.platform, measure: () => phone },
       () => arrived.then(() => import('./placement')),
     )
     const shown = computed(() => ads.placeholder('home')?.shown)
@@ -310,7 +310,7 @@ describe('the ad layer before its placement code has come', () => {
     ['tour', undefined],
   ])('a plain browser shows %s placeholder as at entry: %s', (screen, shown) => {
     const t = makeTestApp({ settings })
-    const ads = createAds({ ctx: t.app.ctx, settings, platform: t.platform })
+    const ads = createAds({ ctx: t.app.ctx, settings: t.app.settings, platform: t.platform })
     ads.place(screen)
     expect(ads.placeholder(screen)?.shown).toBe(shown)
   })
