@@ -4,8 +4,7 @@ import './styles/app.css'
 import { createScoreClient } from './client/scoreClient'
 import { dropEarlyRequests, keylessStart, takeEarlyRequest } from './earlyRequests'
 import { screens } from './modules/core/screens'
-import { createAds, measureDevice } from './ads/ads'
-import { registerPush } from './push/push'
+import { createAds } from './ads/ads'
 import { installCommerceServices, startCommerce, type SessionServices } from './commerce/install'
 import type { App, Navigator } from './shell/app'
 import { createChrome } from './shell/chrome'
@@ -46,6 +45,8 @@ const measure = () =>
 const settings = readSettings(import.meta.env)
 const ApplicationConfiguration = createApplicationConfiguration(settings)
 const platform = detectPlatform(win)
+// Inside the phone shell only: the ad layer's placement code, asked for at once.
+const placement = platform.kind === 'native' ? import('./ads/placement') : undefined
 const nav: Navigator = {
   // A screen whose code cannot be fetched leaves the app where it is; the router's
   // error handlers hear of it, and nothing reaches the console as uncaught.
@@ -73,7 +74,7 @@ const app: App = {
   chrome,
   nav,
   platform,
-  ads: createAds({ ctx, settings, platform, measure: () => measureDevice(win) }),
+  ads: createAds({ ctx, settings, platform }, placement && (() => placement)),
 }
 // A start screen other than home has its first content once its first answer, sent
 // by the page, has been drawn; home says so itself.
@@ -111,7 +112,17 @@ setTimeout(() => {
   // The page's own scripts: the hardware back button, then the push registration
   // listener. The diagnostic console is the one log of the app.
   platform.onBackButton(() => hardwareBack(app))
-  registerPush(platform, (...parts) => console.log(...parts))
+  // Only the phone shell raises the ready signal that push waits for. Its listener
+  // comes after the ad layer's, so that the consent form is asked for ahead of the
+  // notification permission.
+  if (placement) {
+    const push = () =>
+      void import('./push/push').then(
+        (p) => p.registerPush(platform, (...parts) => console.log(...parts)),
+        () => {},
+      )
+    placement.then(push, push)
+  }
   if (import.meta.env.MODE === 'e2e') {
     installTestHooks(win, platform)
   }

@@ -12,8 +12,6 @@ export type AdCall =
 export interface AdRow {
   /** The banner position rule runs in the view-loaded step. */
   position?: true
-  /** The screen carries the placeholder, hidden or shown at entry. */
-  placeholder?: 'hidden' | 'shown'
   /** On the platform-ready signal, or at once without waiting for it. */
   when?: 'ready' | 'now'
   /** Further wait after `when`, in ms. */
@@ -25,7 +23,6 @@ const banner = (unit: AdUnit): AdCall => ({ ad: 'banner', unit, at: 'position' }
 const interstitial = (unit: AdUnit): AdCall => ({ ad: 'interstitial', unit })
 const bannerScreen = (...calls: AdCall[]): AdRow => ({
   position: true,
-  placeholder: 'shown',
   when: 'ready',
   calls,
 })
@@ -39,7 +36,6 @@ const none: AdRow = { calls: [] }
 export const AD_TABLE: { readonly [S in ScreenState]: AdRow } = {
   home: {
     position: true,
-    placeholder: 'hidden',
     when: 'ready',
     delay: 2000,
     calls: [banner('adUnitHomeBanner'), interstitial('adUnitHomeInterstitial')],

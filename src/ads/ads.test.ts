@@ -1,8 +1,10 @@
+import { computed } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HomeController } from '../modules/core/controllers/home/HomeController'
 import type { ScreenState } from '../shell/paths'
 import { fakePlugins, type FakePluginOptions, type PluginCall } from '../testing/fakePlugins'
 import { construct, makeTestApp, settle } from '../testing/testApp'
+import { createAds } from './ads'
 import type { DeviceMetrics } from './position'
 // Fetched with the plugin; here at hand from the start, as in the phone shell.
 import './admob'
@@ -273,5 +275,43 @@ describe('the ad placeholder', () => {
     const t = makeTestApp({ settings, plugins: fakes.loaders, metrics })
     t.app.ads.place(screen)
     expect(t.app.ads.placeholder(screen)?.height).toBe(height)
+  })
+})
+
+describe('the ad layer before its placement code has come', () => {
+  it('runs the steps of screens entered meanwhile in order, and its placeholder follows the events from then on', async () => {
+    const fakes = fakePlugins()
+    const t = makeTestApp({ settings, plugins: fakes.loaders, metrics: phone })
+    let arrive = () => {}
+    const arrived = new Promise<void>((done) => (arrive = done))
+    const ads = createAds(
+      { ctx: t.app.ctx, settings: t.app.settings, platform: t.platform, measure: () => phone },
+      () => arrived.then(() => import('./placement')),
+    )
+    const shown = computed(() => ads.placeholder('home')?.shown)
+    t.platform.raiseReady()
+    ads.place('live_matches')
+    ads.place('tour')
+    expect(shown.value).toBe(false)
+    arrive()
+    await flush()
+    expect(fakes.calls.filter((c) => /show(Banner|Interstitial)/.test(c.call))).toEqual([
+      expect.objectContaining({ call: 'admob.showBanner' }),
+      { call: 'admob.showInterstitial' },
+    ])
+    ads.place('home')
+    fakes.fire('admob', 'bannerAdLoaded')
+    expect(shown.value).toBe(true)
+  })
+
+  it.each<[ScreenState, boolean | undefined]>([
+    ['home', false],
+    ['players', true],
+    ['tour', undefined],
+  ])('a plain browser shows %s placeholder as at entry: %s', (screen, shown) => {
+    const t = makeTestApp({ settings })
+    const ads = createAds({ ctx: t.app.ctx, settings: t.app.settings, platform: t.platform })
+    ads.place(screen)
+    expect(ads.placeholder(screen)?.shown).toBe(shown)
   })
 })

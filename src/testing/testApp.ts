@@ -5,7 +5,7 @@ import { createContext, type AppContext } from '../shell/context'
 import type { Platform, PlatformEvents } from '../shell/platform'
 import { createPlatform } from '../shell/platform'
 import type { PluginLoaders } from '../shell/nativePlugins'
-import { createAds } from '../ads/ads'
+import { createPlacement } from '../ads/placement'
 import type { DeviceMetrics } from '../ads/position'
 import { readSettings, type Settings } from '../shell/settings'
 import { memoryStore } from '../shell/store'
@@ -157,7 +157,7 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
   }
   if (options.plugins) {
     const metrics = options.metrics ?? { ratio: 2, height: 800, footerTop: 600 }
-    const ads = createAds({ ctx, settings, platform, measure: () => metrics })
+    const ads = createPlacement({ ctx, settings, platform, measure: () => metrics })
     result.app.ads = {
       place: (screen) => {
         adsPlaced.push(screen)
