@@ -342,9 +342,12 @@ describe("home: taking over the page's early requests", () => {
     expect(feedKeys(t.home)).toEqual(day(TODAY, 7).map((m) => m.key))
   })
 
+  // The story reader opened with its story (a reload) asks the score server for nothing.
   it.each(['#!/news-load', '#!/nothing'])('sends nothing early for a start at %s', (at) => {
     const fetch = vi.fn<typeof globalThis.fetch>()
-    sendEarlyRequests(BASE, at, new Date(), fetch)
+    sendEarlyRequests(BASE, at, new Date(), fetch, (key) =>
+      key === 'storyURL' ? 'https://news.example/s1' : undefined,
+    )
     expect(fetch).not.toHaveBeenCalled()
   })
 })
