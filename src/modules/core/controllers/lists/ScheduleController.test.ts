@@ -10,7 +10,7 @@ import {
   answerSeasons,
   askedSeasons,
   entry,
-} from './listFixtures'
+} from '../../../../testing/listFixtures'
 
 // 06:00 UTC; the device's offset does not matter to the rules under test.
 const NOW = Date.UTC(2026, 2, 14, 6, 0)

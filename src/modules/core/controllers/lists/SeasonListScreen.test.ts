@@ -14,7 +14,7 @@ import {
   answerSeasons,
   askedSeasons,
   entry,
-} from './listFixtures'
+} from '../../../../testing/listFixtures'
 
 const CONTROLLERS = {
   live_matches: LiveMatchesController,

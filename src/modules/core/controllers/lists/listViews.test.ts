@@ -9,7 +9,7 @@ import { UpcomingMatchesController } from './UpcomingMatchesController'
 import ScheduleView from './ScheduleView.vue'
 import SeasonListView from './SeasonListView.vue'
 import TeamListView from './TeamListView.vue'
-import { COUNTRIES, answerSeason, answerSeasons, entry } from './listFixtures'
+import { COUNTRIES, answerSeason, answerSeasons, entry } from '../../../../testing/listFixtures'
 
 /**
  * The page's visible part holds the first `visibleCards` list items; an item

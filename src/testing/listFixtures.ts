@@ -1,5 +1,5 @@
-import type { FakeHttp } from '../../../../testing/testApp'
-import { settle } from '../../../../testing/testApp'
+import type { FakeHttp } from './testApp'
+import { settle } from './testApp'
 
 export const RECENT = '/api/rest/v2/recent_seasons/'
 export const SEASON = '/api/rest/v2/season/'
