@@ -23,5 +23,16 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Fakes and builders are for tests: the app's own code never reaches them.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/testing/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)testing/', message: 'Test code stays out of the app.' }] },
+      ],
+    },
+  },
   skipFormatting,
 )
