@@ -6,6 +6,7 @@ import { scoreText } from '../../../../client/records/matchCard'
 import { dayScheduleEntries } from '../../../../client/records/schedule'
 import { ScreenBase } from '../ScreenBase'
 import { openMatch } from '../shared/openMatch'
+import { updatedText } from '../shared/dates'
 import { newsCards, uniqueByTitle } from '../news/stories'
 import { feedDays, type FeedDays } from './feedDays'
 import { pointsTable } from './pointsLines'
@@ -94,7 +95,7 @@ export class HomeController extends ScreenBase {
       const card = this.model.MatchData
       const scores: SlideScores = { a: scoreText(card, 'a_1'), b: scoreText(card, 'b_1') }
       const onView = this.onView.value
-      if (onView && isStarted(card)) scores.updated = `Updated ${clockTime(onView.at)}`
+      if (onView && isStarted(card)) scores.updated = updatedText(onView.at)
       return scores
     }),
   )
@@ -311,9 +312,6 @@ export class HomeController extends ScreenBase {
 function isStarted(card: Json | ''): boolean {
   return at(card, 'status') === 'started'
 }
-
-/** "HH:mm" in local time, 24-hour clock (the time string always starts with it). */
-const clockTime = (date: Date): string => date.toTimeString().slice(0, 5)
 
 /** The page is out of sight (the phone shell reports its pause so too). */
 const pageHidden = (): boolean => globalThis.document?.visibilityState === 'hidden'

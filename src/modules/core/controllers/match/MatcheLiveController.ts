@@ -1,3 +1,4 @@
+import { updatedText } from '../shared/dates'
 import { computed, markRaw, shallowReactive, shallowRef } from 'vue'
 import { at, shown } from '../../../../client/path'
 import { flagsFor } from '../../../../client/records/country'
@@ -174,13 +175,11 @@ export class MatcheLiveController extends ScreenBase {
     return this.blockView.value
   }
 
-  /** When the card on view came, "Updated HH:mm" in local time, so a stale score can be told. */
+  /** When the card on view came, as `updatedText` gives it; nothing before the first. */
   get updated(): string {
     const at = this.model.updatedAt
     if (at === undefined) return ''
-    const d = new Date(at)
-    const two = (n: number) => String(n).padStart(2, '0')
-    return `Updated ${two(d.getHours())}:${two(d.getMinutes())}`
+    return updatedText(new Date(at))
   }
 
   /** The rows on view, newest first; they follow the merged list at most once a frame. */

@@ -156,3 +156,9 @@ export function formatStart(iso: unknown): string {
 export function formatNewsDate(updated: unknown): string {
   return formatLocal(updated, NEWS_DATE_PATTERN)
 }
+
+/** When a card on view came, "Updated HH:mm" in local time, so a stale score can be told. */
+export function updatedText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `Updated ${two(at.getHours())}:${two(at.getMinutes())}`
+}
