@@ -203,7 +203,7 @@ function summarise(i: InningsPlay, count: number, names: Record<Side, string>): 
     target: i.target,
     declared: i.declared && count === i.deliveries.length,
     batting_order: battingOrder,
-    // A side's bowlers, filled in by the card once the other side has batted.
+    // A side's bowlers, filled in by the card from the other side's innings of this number.
     bowling_order: [],
     bye: extras.bye,
     legbye: extras.legbye,
@@ -355,9 +355,13 @@ export function card(def: MatchDef, play: Play | null, progress: Progress | null
     for (const [key, b] of v.bowling) figuresOf(players, key, n).bowling = bowlingFigures(b)
   }
   // `X_n` › `bowling_order` lists side X's bowlers, who bowled in the other side's n-th innings.
+  // While X has not batted in its n-th innings, its record holds that list alone: bowlers of
+  // the innings in progress are on the scorecard from the first ball.
   for (const v of views) {
-    const own = innings[`${v.play.side === 'a' ? 'b' : 'a'}_${v.play.number}`]
-    if (own) (own as Json).bowling_order = [...v.bowling.keys()]
+    const own = `${v.play.side === 'a' ? 'b' : 'a'}_${v.play.number}`
+    const bowlers = [...v.bowling.keys()]
+    if (innings[own]) (innings[own] as Json).bowling_order = bowlers
+    else innings[own] = { bowling_order: bowlers }
   }
   const active = views[views.length - 1]
   const withBalls = [...views].reverse().find((v) => v.count > 0)

@@ -17,16 +17,17 @@ import {
   WORLD_CUP_SEASON_KEY,
 } from './fixtures'
 import { localDate } from './time'
-import type {
-  Card,
-  Country,
-  MatchEntry,
-  Month,
-  OverPage,
-  PlayerRecord,
-  PointsRow,
-  Story,
-  TeamRef,
+import {
+  isPlayed,
+  type Card,
+  type Country,
+  type MatchEntry,
+  type Month,
+  type OverPage,
+  type PlayerRecord,
+  type PointsRow,
+  type Story,
+  type TeamRef,
 } from './wire'
 
 const NOW = new Date(2026, 11, 23, 15, 0, 0)
@@ -110,6 +111,11 @@ function expectCard(c: Card): void {
   }
   for (const [key, i] of Object.entries(c.innings)) {
     expect(key).toMatch(/^[ab]_[12]$/)
+    // A side yet to bat in this number has a record for its bowlers alone.
+    if (!isPlayed(i)) {
+      expect(i).toEqual({ bowling_order: expect.any(Array) as unknown })
+      continue
+    }
     expect(i).toMatchObject({
       runs: num,
       wickets: num,

@@ -5,7 +5,15 @@ import { startDemoServer, type DemoServer } from './demoServer'
 import { FINISHED_ODI_KEY, FINISHED_TEST_KEY, LIVE_MATCH_KEY } from './fixtures'
 import { liveKey } from './live'
 import { localDate } from './time'
-import type { BallRecord, Card, Envelope, Innings, MatchEntry, OverPage } from './wire'
+import {
+  isPlayed,
+  type BallRecord,
+  type Card,
+  type Envelope,
+  type Innings,
+  type MatchEntry,
+  type OverPage,
+} from './wire'
 
 const NOW = new Date(2026, 11, 23, 15, 0, 0)
 const NOT_BALLS = new Set(['dead_ball', 'commentary'])
@@ -28,6 +36,16 @@ async function data<T>(path: string): Promise<T> {
 
 const cardOf = async (key: string) =>
   (await data<{ card: Card }>(catalogue.matchCard(key).path)).card
+
+/** The record of an innings begun; a side's list of bowlers alone is none. */
+function played(card: Card, inningsKey: string): Innings {
+  const record = card.innings[inningsKey]
+  if (!isPlayed(record)) throw new Error(`${inningsKey} is not an innings begun`)
+  return record
+}
+
+const playedKeys = (card: Card) =>
+  Object.keys(card.innings).filter((k) => isPlayed(card.innings[k]))
 
 /** Every over page of an innings so far, as the live view asks for them. */
 async function pagesOf(key: string, innings: string, overs: number): Promise<OverPage[]> {
@@ -60,7 +78,7 @@ const overs = (legal: number) =>
  * over pages must tell the same story.
  */
 async function checkInnings(key: string, card: Card, inningsKey: string): Promise<BallRecord[]> {
-  const inn: Innings = card.innings[inningsKey]
+  const inn = played(card, inningsKey)
   const n = inningsKey.slice(2)
   const lastBall = card.now.last_ball
   const holdsLastBall = !!lastBall && `${card.now.batting_team}_${card.now.innings}` === inningsKey
@@ -93,12 +111,11 @@ async function checkInnings(key: string, card: Card, inningsKey: string): Promis
   expect(sum(batting.map((b) => b.runs)) + inn.extras).toBe(inn.runs)
 
   // This innings' bowlers are the other side's, listed under that side's innings of the number.
-  const bowling = card.innings[`${inningsKey[0] === 'a' ? 'b' : 'a'}_${n}`]?.bowling_order
+  // That side has a record for the list even before it has batted itself.
+  const bowling = card.innings[`${inningsKey[0] === 'a' ? 'b' : 'a'}_${n}`]?.bowling_order ?? []
   const bowledHere = [...new Set(balls.map((b) => b.bowler.key))]
-  expect(bowling === undefined ? [] : [...bowling].sort()).toEqual(
-    bowling === undefined ? [] : bowledHere.sort(),
-  )
-  for (const k of bowling ?? []) {
+  expect([...bowling].sort()).toEqual(bowledHere.sort())
+  for (const k of bowling) {
     expect(card.teams[inningsKey[0] === 'a' ? 'b' : 'a'].match.playing_xi).toContain(k)
     const bowled = balls.filter((b) => b.bowler.key === k)
     const legalBowled = bowled.filter((b) => b.ball_type !== 'wide' && b.ball_type !== 'noball')
@@ -108,10 +125,8 @@ async function checkInnings(key: string, card: Card, inningsKey: string): Promis
       overs: overs(legalBowled.length),
     })
   }
-  if (bowling) {
-    const bowlers = bowling.map((k) => card.players[k].match.innings[n].bowling!)
-    expect(sum(bowlers.map((b) => b.runs))).toBe(inn.runs - inn.bye - inn.legbye)
-  }
+  const bowlers = bowling.map((k) => card.players[k].match.innings[n].bowling!)
+  expect(sum(bowlers.map((b) => b.runs))).toBe(inn.runs - inn.bye - inn.legbye)
 
   expect(sum(inn.partnerships.map((p) => p.runs))).toBe(inn.runs)
   // Balls faced: a no-ball is one, a wide is not.
@@ -145,7 +160,13 @@ async function checkInnings(key: string, card: Card, inningsKey: string): Promis
 
 async function checkBooks(key: string): Promise<Card> {
   const card = await cardOf(key)
-  for (const inningsKey of Object.keys(card.innings)) await checkInnings(key, card, inningsKey)
+  for (const inningsKey of playedKeys(card)) await checkInnings(key, card, inningsKey)
+  // A record that is only a list of bowlers stands beside the innings they bowl in.
+  for (const [inningsKey, record] of Object.entries(card.innings)) {
+    if (isPlayed(record)) continue
+    expect(Object.keys(record)).toEqual(['bowling_order'])
+    expect(playedKeys(card)).toContain(`${inningsKey[0] === 'a' ? 'b' : 'a'}${inningsKey.slice(1)}`)
+  }
   return card
 }
 
@@ -172,7 +193,7 @@ describe('the live match keeps its books', () => {
     const card = await checkBooks(LIVE_MATCH_KEY)
     const inPlay = card.status === 'started' && !card.msgs.info.startsWith('Innings break')
     if (inPlay) {
-      const current = card.innings[`${card.now.batting_team}_${card.now.innings}`]
+      const current = played(card, `${card.now.batting_team}_${card.now.innings}`)
       const partnership = current.partnerships.at(-1)!
       expect([partnership.player_a, partnership.player_b].sort()).toEqual(
         [card.now.striker, card.now.nonstriker].sort(),
@@ -224,7 +245,7 @@ describe('finished matches keep their books', () => {
     const quirks: [number, number][] = []
     const comments: string[] = []
     for (const key of Object.keys(card.innings)) {
-      expect(card.innings[key].balls).toBe(300)
+      expect(played(card, key).balls).toBe(300)
       const records = await checkInnings(FINISHED_ODI_KEY, card, key)
       const labels = records.map((b) => b.over_str).filter((l) => l !== '')
       quirks.push([records.length - labels.length, labels.length - new Set(labels).size])
@@ -243,7 +264,7 @@ describe('finished matches keep their books', () => {
     expect(card.format).toBe('test')
     expect(Object.keys(card.innings).sort()).toEqual(['a_1', 'a_2', 'b_1', 'b_2'])
     expect(card.msgs.result).toMatch(/won by/)
-    const opener = card.innings.a_2.batting_order[0]
+    const opener = played(card, 'a_2').batting_order[0]
     expect(Object.keys(card.players[opener].match.innings).sort()).toEqual(['1', '2'])
   })
 })

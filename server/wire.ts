@@ -117,7 +117,18 @@ export interface Card extends MatchEntry {
     recent_overs_str: [number, string[]][]
   }
   players: Record<string, PlayerEntry>
-  innings: Record<string, Innings>
+  /** Innings played or in progress, and the bowling list of a side yet to bat in that number. */
+  innings: Record<string, Innings | BowlersOnly>
+}
+
+/** The record of a side's innings not begun, while that side bowls in the other's. */
+export interface BowlersOnly {
+  bowling_order: string[]
+}
+
+/** An innings begun, as against a side's list of bowlers alone. */
+export function isPlayed(record: Innings | BowlersOnly | undefined): record is Innings {
+  return record !== undefined && 'batting_order' in record
 }
 
 export interface TeamMatch {

@@ -213,6 +213,42 @@ describe('match centre', () => {
     expect(errors).toEqual([])
   })
 
+  it('the scorecard of the first innings in progress lists the fielding side as its bowlers', async () => {
+    const { page, errors, cards } = await openMatch(browser, LIVE_MATCH_KEY)
+    await expect.poll(() => fragment(page)).toBe('#!/match_live')
+    await expect.poll(() => cards.length).toBe(1)
+    await page.locator('.tab-strip a[href$="#!/match_scorecard"]').click()
+    await expect.poll(() => cards.length).toBe(2)
+    type Card = {
+      now: { batting_team: 'a' | 'b'; innings: number }
+      teams: Record<'a' | 'b', { match: { playing_xi: string[] } }>
+      players: Record<string, { fullname: string; match: { innings: Record<string, Json> } }>
+    }
+    const card = (await cards[1]) as unknown as Card
+    expect(card.now.innings).toBe(1)
+    const side = card.now.batting_team
+    const fielding = side === 'a' ? 'b' : 'a'
+    // Read off the players' own figures, not the list the scorecard shows.
+    const bowlers = card.teams[fielding].match.playing_xi
+      .filter((k) => card.players[k].match.innings['1']?.bowling)
+      .map((k) => card.players[k].fullname.slice(0, 20))
+    expect(bowlers.length).toBeGreaterThan(0)
+
+    const headings = page.locator('.scorecard__toggle')
+    await expect.poll(() => headings.count()).toBe(2)
+    await headings.nth(side === 'a' ? 0 : 1).click()
+    const rows = page
+      .getByRole('region')
+      .getByRole('table', { name: 'Bowling' })
+      .locator('tbody tr')
+    await expect.poll(() => rows.count()).toBeGreaterThan(0)
+    const names = await rows.evaluateAll((list) =>
+      list.map((r) => r.querySelector('th, td')?.textContent?.trim()),
+    )
+    expect(names.sort()).toEqual(bowlers.sort())
+    expect(errors).toEqual([])
+  })
+
   it('shows commentary markup without its scripts or event attributes', async () => {
     const comment =
       '<b>SIX</b><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onerror="window.hacked=1" alt="Pic">' +
