@@ -133,6 +133,70 @@ describe('live view on a poor network', () => {
     expect(errors).toEqual([])
   })
 
+  it.each([
+    ['the top of the commentary on view: they wait for a tap', 0],
+    ['scrolled below its top: they go in above, and the page keeps its place', 12],
+  ])("a refresh's new balls move no row on view, %s", async (_name, rowInView) => {
+    const { page, errors } = await openLive(openApp)
+    const { now } = await cardNow()
+    // The whole innings is in once its first ball is.
+    await expect.poll(async () => (await shownLabels(page)).at(-1)).toBe('0.1')
+    const rows = page.locator('.live__ball')
+    // The watched row some way down the window, below the fixed bar.
+    await rows
+      .nth(rowInView)
+      .evaluate((row) => window.scrollBy(0, row.getBoundingClientRect().top - 200))
+    const watched = await rows.nth(rowInView).elementHandle()
+    const topOf = () => watched.evaluate((row) => row.getBoundingClientRect().top)
+    const top = await topOf()
+    // Every shift from here on, with what moved: a shift after a tap counts too.
+    await page.evaluate(() => {
+      const w = window as { __shifts?: string[] }
+      w.__shifts = []
+      type Shift = PerformanceEntry & {
+        sources: { node?: Node; previousRect: DOMRect; currentRect: DOMRect }[]
+      }
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Shift[]) {
+          for (const s of e.sources) {
+            const n = s.node
+            const name = n instanceof Element ? n.className : (n?.textContent ?? '?')
+            w.__shifts!.push(
+              `${name} ${JSON.stringify(s.previousRect)} -> ${JSON.stringify(s.currentRect)}`,
+            )
+          }
+        }
+      }).observe({ type: 'layout-shift' })
+    })
+    const shifts = () => page.evaluate(() => (window as { __shifts?: string[] }).__shifts)
+
+    const count = await rows.count()
+    await control.advanceBalls(2)
+    const lastPage = `${now.batting_team}_${now.innings}_`
+    const pageAnswer = page.waitForResponse((r) => r.url().includes(`/balls/${lastPage}`))
+    await refresh(page)
+    await pageAnswer
+    const newBalls = page.getByRole('button', { name: /new balls?$/ })
+    if (rowInView === 0) {
+      await expect.poll(() => newBalls.textContent()).toMatch(/^\s*\d+ new balls?\s*$/)
+      expect(await rows.count()).toBe(count)
+    } else {
+      await expect.poll(() => rows.count()).toBeGreaterThan(count)
+      expect(await newBalls.count()).toBe(0)
+    }
+    expect(await topOf()).toBeCloseTo(top, 0)
+    expect(await shifts()).toEqual([])
+
+    if (rowInView === 0) {
+      await newBalls.click()
+      await expect.poll(() => rows.count()).toBeGreaterThan(count)
+      expect(await newBalls.count()).toBe(0)
+    }
+    const labels = await shownLabels(page)
+    expect(new Set(labels).size).toBe(labels.length)
+    expect(appErrors(errors)).toEqual([])
+  })
+
   it('server markup in a comment neither widens the page nor hides its text nor makes a row tall', async () => {
     const nested =
       '<blockquote>'.repeat(12) + '<span>deepest quote</span>' + '</blockquote>'.repeat(12)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screenRow } from '../../screens'
 import { makeTestApp, settle, type TestApp } from '../../../../testing/testApp'
-import { MatcheLiveController, REFRESH_MS, ROWS_PER_FRAME } from './MatcheLiveController'
+import { MatcheLiveController, REFRESH_MS } from './MatcheLiveController'
 import type { PageVisibility } from './visibility'
 
 const CARD = '/api/rest/v2/match/m1/'
@@ -507,7 +507,7 @@ describe('live view: the card on view', () => {
 })
 
 describe('live view: commentary drawn in place', () => {
-  it('a long innings answered in any order is drawn top down, a frame at a time, and ends as the full list', async () => {
+  it('a long innings answered in any order is drawn top down and ends as the full list', async () => {
     const live = enter()
     await answerCard(card({}, lastBall(50)))
     sendPages()
@@ -531,26 +531,40 @@ describe('live view: commentary drawn in place', () => {
       frames.push(live.commentary.map((b) => b.label))
     } while (frames.at(-1)!.length > frames.at(-2)!.length)
     for (let i = 1; i < frames.length; i++) {
-      // Rows only ever join below the ones on view, and never too many at once.
+      // Rows only ever join below the ones on view.
       expect(frames[i].slice(0, frames[i - 1].length)).toEqual(frames[i - 1])
-      expect(frames[i].length - frames[i - 1].length).toBeLessThanOrEqual(ROWS_PER_FRAME)
     }
     const all = Array.from({ length: 50 }, (_, i) => balls(50 - i, 6).reverse()).flat()
     expect(frames[frames.length - 1]).toEqual(all)
   })
 
-  it('answers within one frame are drawn together, in the next', async () => {
-    const live = enter()
-    await answerCard(card({}, lastBall(3)))
-    const labels = () => live.commentary.map((b) => b.label)
-    for (const over of [3, 2, 1]) {
-      t.http.one(`${PAGES}a_1_${over}/`).respond({ data: overPage(over, balls(over, 1)) })
-      await settle()
-      expect(labels()).toEqual(['2.1'])
-    }
-    frame()
-    expect(labels()).toEqual(['2.1', '1.1', '0.1'])
-  })
+  it.each([
+    [
+      [3, 2, 1],
+      [['2.1'], ['2.1', '1.1'], ['2.1', '1.1', '0.1']],
+    ],
+    [
+      [2, 1, 3],
+      [[], [], ['2.1', '1.1', '0.1']],
+    ],
+    [
+      [3, 1, 2],
+      [['2.1'], ['2.1'], ['2.1', '1.1', '0.1']],
+    ],
+  ])(
+    'overs answered in the order %j: rows go on view as they come, none above one on view',
+    async (order, after) => {
+      const live = enter()
+      await answerCard(card({}, lastBall(3)))
+      const shown: string[][] = []
+      for (const over of order) {
+        t.http.one(`${PAGES}a_1_${over}/`).respond({ data: overPage(over, balls(over, 1)) })
+        await settle()
+        shown.push(live.commentary.map((b) => b.label))
+      }
+      expect(shown).toEqual(after)
+    },
+  )
 
   it('a page that failed holds nothing up below it', async () => {
     const live = enter()

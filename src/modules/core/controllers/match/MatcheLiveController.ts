@@ -22,21 +22,8 @@ import { currentDocument, pageVisibility, type PageVisibility } from './visibili
 
 export const REFRESH_MS = 60_000
 
-/** Commentary rows drawn in one frame at most, so a whole innings never lands in one long task. */
-export const ROWS_PER_FRAME = 12
-
 /** Over page requests sent in one task. */
 export const PAGES_PER_TASK = 8
-
-/** The next frame where the page draws; a short timer where nothing draws (Node). */
-function nextFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(run)
-    return () => cancelAnimationFrame(id)
-  }
-  const id = setTimeout(run, 16)
-  return () => clearTimeout(id)
-}
 
 export interface MatchLiveModel {
   /** The last card received; the empty text until the first arrives. A refresh keeps it on view. */
@@ -77,11 +64,6 @@ export interface RecentOverRow {
 export interface CommentaryRow {
   label: string
   comment: unknown
-}
-
-export interface CommentaryGroup {
-  over: number
-  rows: CommentaryRow[]
 }
 
 /** What the live block shows of the card on view. */
@@ -133,14 +115,8 @@ export class MatcheLiveController extends ScreenBase {
   /** Ball records whose rows are on view; such a row is never taken off again. */
   private drawn = new WeakSet<Json>()
   private readonly rowOf = new WeakMap<Json, CommentaryRow>()
-  /** The rows on view in runs of one over each, newest first. */
-  private readonly groups = shallowRef<CommentaryGroup[]>([])
-  private readonly rowsView = this.effects(() =>
-    computed(() => this.groups.value.flatMap((g) => g.rows)),
-  )
-  private cancelFrame: (() => void) | undefined
-  /** Something changed since the draw of this frame. */
-  private drawDue = false
+  /** The rows on view, newest first. */
+  private readonly rows = shallowRef<CommentaryRow[]>([])
   /** Bumped when the over pages are dropped; pages asked for before then are dropped too. */
   private generation = 0
   private cancelRefresh: (() => void) | undefined
@@ -154,7 +130,6 @@ export class MatcheLiveController extends ScreenBase {
     super(app, row)
     this.dropPages()
     this.visibility = visibility
-    this.onLeave(() => this.cancelFrame?.())
     this.onLeave(
       visibility.onShown(() => {
         if (!this.due) return
@@ -182,17 +157,12 @@ export class MatcheLiveController extends ScreenBase {
     return updatedText(new Date(at))
   }
 
-  /** The rows on view, newest first; they follow the merged list at most once a frame. */
-  get commentary(): CommentaryRow[] {
-    return this.rowsView.value
-  }
-
   /**
-   * The same rows by over: a group whose rows did not change is the same object as
-   * before, so a frame that adds a few rows redraws their over alone.
+   * The rows on view, newest first; they follow the merged list at most once a frame.
+   * A row keeps its object for the visit, so the view adds only the rows that are new.
    */
-  get commentaryGroups(): CommentaryGroup[] {
-    return this.groups.value
+  get commentary(): readonly CommentaryRow[] {
+    return this.rows.value
   }
 
   /** The commentary stays on view while a refreshed card is on its way. */
@@ -234,7 +204,7 @@ export class MatcheLiveController extends ScreenBase {
     const settled = () => {
       if (generation !== this.generation || this.unsettled.get(over) !== sent) return
       this.unsettled.delete(over)
-      this.scheduleDraw()
+      this.draw()
     }
     const pageKey = `${teamkey}_${inningskey}_${overkey}`
     const query: OverPageQuery | undefined = status
@@ -355,71 +325,28 @@ export class MatcheLiveController extends ScreenBase {
     this.unsettled.clear()
     this.drawn = new WeakSet()
     this.model.finalCommentry = []
-    this.groups.value = []
-    this.cancelFrame?.()
-    this.cancelFrame = undefined
-    this.drawDue = false
-  }
-
-  /**
-   * At most one draw a frame: the first change after a quiet frame is drawn at once
-   * (the top row should not wait a frame on entry), the ones after it together in
-   * the next frame.
-   */
-  private scheduleDraw(): void {
-    if (this.left) return
-    if (this.cancelFrame) {
-      this.drawDue = true
-      return
-    }
-    this.draw()
-    this.cancelFrame = nextFrame(() => {
-      this.cancelFrame = undefined
-      if (!this.drawDue) return
-      this.drawDue = false
-      this.scheduleDraw()
-    })
+    this.rows.value = []
   }
 
   /**
    * The rows on view follow the merged list, top down: a ball waits while the page of
-   * a newer over of the same fetch is still on its way, so that no row already on view
-   * is pushed down by one that lands above it; and at most ROWS_PER_FRAME new rows go
-   * in per frame. Rows once on view stay.
+   * a newer over of the same fetch is still on its way, so that on entry rows only
+   * join below those on view. Rows once on view stay. The view builds the new rows
+   * a few milliseconds a frame, so a draw per answer costs the answer's own rows.
    */
   private draw(): void {
+    if (this.left) return
     let waitBelow = -Infinity
     for (const over of this.unsettled.keys()) waitBelow = Math.max(waitBelow, over)
-    let budget = ROWS_PER_FRAME
-    let more = false
-    const out: CommentaryGroup[] = []
-    const before = new Map(this.groups.value.map((g) => [g.over, g]))
-    let group: CommentaryGroup | undefined
-    const close = () => {
-      if (!group) return
-      const old = before.get(group.over)
-      out.push(old && old.rows.length === group.rows.length ? old : group)
-    }
+    const out: CommentaryRow[] = []
     for (const ball of this.commentaryList.rows) {
       if (!this.drawn.has(ball)) {
         if (overNumber(ball) <= waitBelow) continue
-        if (budget === 0) {
-          more = true
-          continue
-        }
-        budget--
         this.drawn.add(ball)
       }
-      const over = overNumber(ball)
-      if (group?.over !== over) {
-        close()
-        group = { over, rows: [] }
-      }
-      group.rows.push(this.rowFor(ball))
+      out.push(this.rowFor(ball))
     }
-    close()
-    this.groups.value = out
-    if (more) this.drawDue = true
+    this.rows.value = out
   }
 
   private rowFor(ball: Json): CommentaryRow {
