@@ -38,6 +38,13 @@ const appErrors = (errors: string[]) =>
 
 const shownLabels = (page: Page) => page.locator('.live__ball-label').allTextContents()
 
+/** The labels on view after a tap on "new balls", where the list has some waiting. */
+async function labelsAfterTap(page: Page): Promise<string[]> {
+  const newBalls = page.getByRole('button', { name: /new balls?$/ })
+  if ((await newBalls.count()) > 0) await newBalls.click()
+  return shownLabels(page)
+}
+
 /** The live match's view, on a clock the test moves. */
 async function openLive(
   openApp: ReturnType<typeof useBrowser>['openApp'],
@@ -93,9 +100,10 @@ describe('live view on a poor network', () => {
     await refresh(page)
     const wanted = await labelsOf(lost)
     expect(wanted.length).toBeGreaterThan(0)
+    // The top of the list is on view: the new balls wait for a tap.
     await expect
       .poll(async () => {
-        const shown = new Set(await shownLabels(page))
+        const shown = new Set(await labelsAfterTap(page))
         return wanted.filter((l) => !shown.has(l))
       })
       .toEqual([])

@@ -66,6 +66,13 @@ const labelsOf = (page: Json | null | undefined): string[] => {
 
 const commentaryLabels = (page: Page) => page.locator('.live__ball-label').allTextContents()
 
+/** The labels on view after a tap on "new balls", where the list has some waiting. */
+async function labelsAfterTap(page: Page): Promise<string[]> {
+  const newBalls = page.getByRole('button', { name: /new balls?$/ })
+  if ((await newBalls.count()) > 0) await newBalls.click()
+  return commentaryLabels(page)
+}
+
 describe('match centre', () => {
   const browser = useBrowser()
   const { control } = browser
@@ -105,9 +112,10 @@ describe('match centre', () => {
       ).json()) as { data: Json | null }
       wanted.push(...labelsOf(body.data))
     }
+    // The top of the list is on view: the new balls wait for a tap.
     await expect
       .poll(async () => {
-        const shown = new Set(await commentaryLabels(page))
+        const shown = new Set(await labelsAfterTap(page))
         return wanted.filter((l) => !shown.has(l))
       })
       .toEqual([])

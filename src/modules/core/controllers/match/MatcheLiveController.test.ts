@@ -112,6 +112,8 @@ async function answerCard(body: Json | 'fail') {
   if (body === 'fail') request.fail()
   else request.respond({ data: { card: body } })
   await settle()
+  // The page requests after the first go out in the tasks that follow the card's.
+  vi.advanceTimersByTime(0)
 }
 
 /** Whether a refresh is armed: the next 60 s bring one card request. */

@@ -66,6 +66,11 @@ export interface CommentaryRow {
   comment: unknown
 }
 
+export interface CommentaryListing {
+  rows: readonly CommentaryRow[]
+  waiting: ReadonlySet<CommentaryRow>
+}
+
 /** What the live block shows of the card on view. */
 export interface LiveBlock {
   firstLine: string
@@ -115,8 +120,7 @@ export class MatcheLiveController extends ScreenBase {
   /** Ball records whose rows are on view; such a row is never taken off again. */
   private drawn = new WeakSet<Json>()
   private readonly rowOf = new WeakMap<Json, CommentaryRow>()
-  /** The rows on view, newest first. */
-  private readonly rows = shallowRef<CommentaryRow[]>([])
+  private readonly listed = shallowRef<CommentaryListing>({ rows: [], waiting: new Set() })
   /** Bumped when the over pages are dropped; pages asked for before then are dropped too. */
   private generation = 0
   private cancelRefresh: (() => void) | undefined
@@ -157,12 +161,20 @@ export class MatcheLiveController extends ScreenBase {
     return updatedText(new Date(at))
   }
 
-  /**
-   * The rows on view, newest first; they follow the merged list at most once a frame.
-   * A row keeps its object for the visit, so the view adds only the rows that are new.
-   */
+  /** The rows on view, newest first: the merged list less the rows that wait. */
   get commentary(): readonly CommentaryRow[] {
-    return this.rows.value
+    const { rows, waiting } = this.listed.value
+    return rows.filter((r) => !waiting.has(r))
+  }
+
+  /**
+   * Every row merged so far, newest first, and those of them that wait for a newer
+   * over's page: the view may draw such a row early where it stands below the window,
+   * as it moves nothing on view there. A row keeps its object for the visit, so the
+   * view adds only the rows that are new.
+   */
+  get commentaryListing(): CommentaryListing {
+    return this.listed.value
   }
 
   /** The commentary stays on view while a refreshed card is on its way. */
@@ -290,15 +302,16 @@ export class MatcheLiveController extends ScreenBase {
   /**
    * Sends the page requests in the plan's order, a few per task: the browser runs
    * only a handful at once anyway, and sending fifty in one go is one long task on a
-   * slow phone. A new innings drops the rest.
+   * slow phone. The first (the top of the list) goes with the card, whose task also
+   * draws the score; the others follow it. A new innings drops the rest.
    */
-  private issue(requests: readonly PageRequest[], generation: number): void {
+  private issue(requests: readonly PageRequest[], generation: number, count = 1): void {
     if (generation !== this.generation) return
-    for (const r of requests.slice(0, PAGES_PER_TASK)) {
+    for (const r of requests.slice(0, count)) {
       this.getMatchBallByBallData(r.team, r.innings, r.over, r.nocache, r.save)
     }
-    const rest = requests.slice(PAGES_PER_TASK)
-    if (rest.length > 0) this.later(() => this.issue(rest, generation), 0)
+    const rest = requests.slice(count)
+    if (rest.length > 0) this.later(() => this.issue(rest, generation, PAGES_PER_TASK), 0)
   }
 
   /** Keeps what the card tells of the innings whose pages are held. */
@@ -325,7 +338,7 @@ export class MatcheLiveController extends ScreenBase {
     this.unsettled.clear()
     this.drawn = new WeakSet()
     this.model.finalCommentry = []
-    this.rows.value = []
+    this.listed.value = { rows: [], waiting: new Set() }
   }
 
   /**
@@ -338,15 +351,20 @@ export class MatcheLiveController extends ScreenBase {
     if (this.left) return
     let waitBelow = -Infinity
     for (const over of this.unsettled.keys()) waitBelow = Math.max(waitBelow, over)
-    const out: CommentaryRow[] = []
+    const all: CommentaryRow[] = []
+    const waiting = new Set<CommentaryRow>()
     for (const ball of this.commentaryList.rows) {
+      const row = this.rowFor(ball)
+      all.push(row)
       if (!this.drawn.has(ball)) {
-        if (overNumber(ball) <= waitBelow) continue
+        if (overNumber(ball) <= waitBelow) {
+          waiting.add(row)
+          continue
+        }
         this.drawn.add(ball)
       }
-      out.push(this.rowFor(ball))
     }
-    this.rows.value = out
+    this.listed.value = { rows: all, waiting }
   }
 
   private rowFor(ball: Json): CommentaryRow {

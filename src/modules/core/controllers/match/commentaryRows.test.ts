@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import type { Sanitize } from '../shared/loadSanitizer'
-import { CommentaryRows, isPlainText, type RowContent, type RowsHost } from './commentaryRows'
+import {
+  CommentaryRows,
+  isPlainText,
+  type Place,
+  type RowContent,
+  type RowsHost,
+} from './commentaryRows'
 
 /** A host whose clock moves a millisecond each time it is read, and whose frames run on demand. */
 function fakeHost(sanitizer?: Sanitize) {
@@ -34,7 +40,8 @@ function fakeHost(sanitizer?: Sanitize) {
       frames.push(run)
       return () => frames.splice(frames.indexOf(run), 1)
     },
-    viewHeight: () => 740,
+    watch: () => {},
+    unwatch: () => {},
     held: (n) => (state.held = n),
   }
   return { host, state }
@@ -52,9 +59,12 @@ const shown = (list: HTMLElement) =>
 describe('commentary rows', () => {
   it('a whole innings is built over several frames and ends as the list, in order', () => {
     const list = document.createElement('ol')
+    const end = document.createElement('div')
     const { host, state } = fakeHost()
-    const rows = new CommentaryRows(list, host)
+    const rows = new CommentaryRows(list, end, host)
     const innings = rowsOf(300)
+    // The list runs on below the window; rows take the place of where they join.
+    rows.placed(end, 'below')
     rows.update(innings)
     const first = list.children.length
     expect(first).toBeGreaterThan(0)
@@ -80,7 +90,7 @@ describe('commentary rows', () => {
   it('text is drawn at once; markup waits for the sanitiser, and the rows below it with it', () => {
     const list = document.createElement('ol')
     const { host, state } = fakeHost()
-    const rows = new CommentaryRows(list, host)
+    const rows = new CommentaryRows(list, document.createElement('div'), host)
     rows.update([
       { label: '0.3', comment: 'no run' },
       { label: '0.2', comment: '<b>FOUR</b><img src=x onerror="window.hacked=1">' },
@@ -97,6 +107,41 @@ describe('commentary rows', () => {
       ['0.1', 'no run'],
     ])
     expect(sanitize.mock.calls).toEqual([['<b>FOUR</b><img src=x onerror="window.hacked=1">']])
+  })
+
+  it.each<[string, Place, string[]]>([
+    ['below the window, it goes in at once', 'below', ['2', '1']],
+    ['on view, it waits for the page, with no call to tap', 'on', ['2']],
+  ])('a row that waits for a newer page: where its place is %s', (_name, place, labels) => {
+    const list = document.createElement('ol')
+    const end = document.createElement('div')
+    const { host, state } = fakeHost()
+    const rows = new CommentaryRows(list, end, host)
+    const [newest, older] = rowsOf(2)
+    rows.placed(end, place)
+    rows.update([newest, older], new Set([older]))
+    state.runFrames()
+    expect(shown(list).map(([label]) => label)).toEqual(labels)
+    expect(state.held).toBe(0)
+  })
+
+  it.each<[Place, string[], number]>([
+    ['on', ['3', '2', '1'], 1],
+    ['above', ['4', '3', '2', '1'], 0],
+    ['below', ['4', '3', '2', '1'], 0],
+  ])('a new ball above a row %s view', (place, labels, held) => {
+    const list = document.createElement('ol')
+    const { host, state } = fakeHost()
+    const rows = new CommentaryRows(list, document.createElement('div'), host)
+    const innings = rowsOf(4)
+    rows.update(innings.slice(1))
+    rows.placed(list.children[0], place)
+    rows.update(innings)
+    state.runFrames()
+    expect(shown(list).map(([label]) => label)).toEqual(labels)
+    expect(state.held).toBe(held)
+    rows.reveal()
+    expect(shown(list).map(([label]) => label)).toEqual(['4', '3', '2', '1'])
   })
 
   it.each([

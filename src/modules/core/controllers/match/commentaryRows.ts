@@ -7,7 +7,7 @@ export interface RowContent {
 }
 
 /** Time spent building rows in one frame at most; the rest wait for the next frame. */
-export const ROW_BUDGET_MS = 6
+export const ROW_BUDGET_MS = 8
 
 /** A comment that holds neither a tag nor a character reference is text, whatever it says. */
 export function isPlainText(comment: unknown): comment is string {
@@ -21,11 +21,15 @@ export interface RowsHost {
   awaitSanitizer(then: () => void): void
   now(): number
   frame(run: () => void): () => void
-  /** Height of the window: a row whose top stands at or below it is off view. */
-  viewHeight(): number
+  /** Tells `placed` where the element stands against the window, now and whenever that changes. */
+  watch(el: Element): void
+  unwatch(el: Element): void
   /** The number of rows that wait for a tap, because drawing them would move rows on view. */
   held(count: number): void
 }
+
+/** Where an element stands against the window. */
+export type Place = 'above' | 'on' | 'below'
 
 interface Drawn {
   row: RowContent
@@ -43,9 +47,14 @@ interface Drawn {
  * scroller of its own); where it stands below, nothing on view moves; where it stands
  * on view, the row waits until a tap on "new balls" (`reveal`) or until the fan scrolls
  * the join out of view. Rows added at the end push nothing.
+ *
+ * Where each row stands is what the browser last told (`placed`), not read from the
+ * layout: reading it would lay the page out again for every answer. A row joins with the
+ * place of the row it goes before (or of the list's end), which it takes until told.
  */
 export class CommentaryRows {
   private target: readonly RowContent[] = []
+  private waitsForPage: ReadonlySet<RowContent> = new Set()
   private drawn: Drawn[] = []
   private readonly waiting = new Set<RowContent>()
   private cancelFrame: (() => void) | undefined
@@ -55,13 +64,24 @@ export class CommentaryRows {
   private spent = 0
   private budgetResets = false
 
+  private readonly places = new WeakMap<Element, Place>()
+
+  /** `end`: an element right after the list, whose place is that of the list's end. */
   constructor(
     private readonly list: HTMLElement,
+    private readonly end: Element,
     private readonly host: RowsHost,
-  ) {}
+  ) {
+    host.watch(end)
+  }
 
-  update(rows: readonly RowContent[]): void {
+  /**
+   * `waitsForPage`: rows whose place may still get rows above it from a page on its
+   * way; they go in early only where they stand below the window.
+   */
+  update(rows: readonly RowContent[], waitsForPage: ReadonlySet<RowContent> = new Set()): void {
     this.target = rows
+    this.waitsForPage = waitsForPage
     this.schedule(true)
   }
 
@@ -70,14 +90,17 @@ export class CommentaryRows {
     this.pass(true)
   }
 
-  /** The page scrolled: a waiting row whose place is now off view can go in. */
-  scrolled(): void {
-    if (this.waiting.size > 0) this.schedule(false)
+  /** Where `el` stands now; a row that waits for its place to leave the window may go in. */
+  placed(el: Element, place: Place): void {
+    this.places.set(el, place)
+    if (this.target.length > this.drawn.length) this.schedule(false)
   }
 
   stop(): void {
     this.stopped = true
     this.cancelFrame?.()
+    this.host.unwatch(this.end)
+    for (const d of this.drawn) this.host.unwatch(d.el)
   }
 
   private schedule(now: boolean): void {
@@ -99,7 +122,11 @@ export class CommentaryRows {
     const wanted = new Set(this.target)
     // A new innings: the rows of the old one go.
     if (this.drawn.some((d) => !wanted.has(d.row))) {
-      for (const d of this.drawn) if (!wanted.has(d.row)) d.el.remove()
+      for (const d of this.drawn) {
+        if (wanted.has(d.row)) continue
+        d.el.remove()
+        this.host.unwatch(d.el)
+      }
       this.drawn = this.drawn.filter((d) => wanted.has(d.row))
     }
     for (const row of this.waiting) if (!wanted.has(row)) this.waiting.delete(row)
@@ -118,20 +145,15 @@ export class CommentaryRows {
     if (joins.length === 0) return this.report()
     if (budget <= 0 && !revealing) return this.schedule(false)
 
-    // Read every place first, then write: one layout for the whole pass, and none for
-    // rows that go at the end, as they all do on entry.
-    const view = this.host.viewHeight()
-    const tops = new Map<Drawn, number>()
-    for (const { before } of joins) {
-      if (before && !tops.has(before)) tops.set(before, before.el.getBoundingClientRect().top)
-    }
+    // A place not told yet counts as on view.
+    const placeOf = (el: Element): Place => this.places.get(el) ?? 'on'
 
     let sanitize: Sanitize | undefined
     const added: { at: number; drawn: Drawn }[] = []
     for (const join of joins) {
-      const top = join.before ? tops.get(join.before)! : Infinity
-      const onView = top > 0 && top < view
-      if (onView && !revealing) {
+      const place = placeOf(join.before?.el ?? this.end)
+      if (this.waitsForPage.has(join.row) && place !== 'below') continue
+      if (join.before && place === 'on' && !revealing) {
         this.waiting.add(join.row)
         continue
       }
@@ -146,6 +168,8 @@ export class CommentaryRows {
       }
       const el = rowElement(join.row, sanitize)
       this.list.insertBefore(el, join.before?.el ?? null)
+      this.places.set(el, place)
+      this.host.watch(el)
       this.waiting.delete(join.row)
       added.push({ at: join.at, drawn: { row: join.row, el } })
     }
