@@ -7,14 +7,15 @@
  */
 import {
   dayScheduleForm,
+  getJson,
   matchCardForm,
   newsFeedForm,
   playerForm,
   recentSeasonsForm,
-  REQUEST_TIMEOUT_MS,
   squadForm,
   type EarlyForm,
   type EarlyRequest,
+  type Fetch,
 } from './client/scoreClient'
 import { dayText } from './modules/core/controllers/home/feedDays'
 import type { ScreenPath } from './shell/paths'
@@ -103,7 +104,7 @@ export function sendEarlyRequests(
   base: string,
   fragment: string,
   now: Date,
-  fetch: typeof globalThis.fetch,
+  fetch: Fetch,
   keys: StartKeys = () => undefined,
 ): EarlyRequests {
   const sent = new Map<EarlyForm, EarlyRequest>()
@@ -121,15 +122,10 @@ export function sendEarlyRequests(
   const first = FIRST_REQUESTS[opens as ScreenPath]?.(keys, now) ?? []
   for (const [form, path] of first) {
     const url = base + path
-    const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
-    const response = fetch(url, { method: 'GET', credentials: 'omit', signal: abort.signal })
-    // Settled either way; an early request that nobody takes over is no error.
-    response.then(
-      () => clearTimeout(timer),
-      () => clearTimeout(timer),
-    )
-    sent.set(form, { url, response })
+    const answer = getJson(fetch, url)
+    // An early request that nobody takes over, or one that failed, is no error.
+    answer.catch(() => {})
+    sent.set(form, { url, answer })
   }
   return requests
 }

@@ -1,4 +1,5 @@
 import { at } from './path'
+import { REQUEST_TIMEOUT_MS, withinTimeLimit } from './timeLimit'
 
 /** What the client needs of the settings record. */
 export interface ScoreClientSettings {
@@ -10,11 +11,6 @@ export type Fetch = (url: string, init: RequestInit) => Promise<Response>
 export interface ScoreClientOptions {
   fetch?: Fetch
   /**
-   * A request that has not answered by then counts as failed. Without it one hung
-   * request would hold a cached address for the whole run.
-   */
-  timeoutMs?: number
-  /**
    * Hands over, once, a request that the page sent while the app was still loading,
    * so that its first caller need not send its own.
    */
@@ -25,10 +21,10 @@ export interface ScoreClientOptions {
 export type EarlyForm =
   'daySchedule' | 'newsFeed' | 'recentSeasons' | 'matchCard' | 'player' | 'squad'
 
-/** A request sent before the client existed: its full address and its response. */
+/** A request sent before the client existed: its full address and its answer (see `getJson`). */
 export interface EarlyRequest {
   url: string
-  response: Promise<Response>
+  answer: Promise<unknown>
 }
 
 export interface TakeOver {
@@ -51,9 +47,6 @@ export interface FailureHook {
   /** Runs once when the request fails; the returned promise still never settles. */
   onFailure?: () => void
 }
-
-/** How long any request to the score server may take before it counts as failed. */
-export const REQUEST_TIMEOUT_MS = 30_000
 
 /** Query of an over page of a finished match. Pages of a match in progress carry none. */
 export interface OverPageQuery {
@@ -207,49 +200,44 @@ function fits(value: unknown, shape: Shape): boolean {
   return shape === 'object' ? isObject : isObject || value === null
 }
 
+/** The member of `body` that the form's callers use; throws on an answer without it. */
+function unwrap(body: unknown, form: Form): unknown {
+  const value = form.member.length ? at(body, ...form.member) : body
+  if (!fits(value, form.shape)) throw new Error('unexpected answer')
+  return value
+}
+
 const never = <T>(): Promise<T> => new Promise<T>(() => {})
+
+/**
+ * The JSON body of a successful GET, within the time limit: without it one hung
+ * request would hold a cached address for the whole run. Rejects on any failure.
+ */
+export function getJson(fetch: Fetch, url: string): Promise<unknown> {
+  return withinTimeLimit(REQUEST_TIMEOUT_MS, async (signal) => {
+    const response = await fetch(url, { method: 'GET', credentials: 'omit', signal })
+    if (!response.ok) throw new Error(`status ${response.status}`)
+    return (await response.json()) as unknown
+  })
+}
 
 export function createScoreClient(
   settings: ScoreClientSettings,
   options: ScoreClientOptions = {},
 ): ScoreClient {
   const doFetch: Fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init))
-  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS
   // Keyed by full address; holds the promise, so callers arriving while the first
   // request is in flight share it. A failed request is dropped from the cache.
   const cache = new Map<string, Promise<unknown>>()
 
   /** Resolves with the unwrapped member, or rejects; never exposed to callers. */
-  async function load(url: string, form: Form): Promise<unknown> {
-    const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), timeoutMs)
-    try {
-      return await read(
-        doFetch(url, {
-          method: 'GET',
-          credentials: 'omit',
-          signal: abort.signal,
-        }),
-        form,
-      )
-    } finally {
-      clearTimeout(timer)
-    }
-  }
-
-  async function read(sent: Promise<Response>, form: Form): Promise<unknown> {
-    const response = await sent
-    if (!response.ok) throw new Error(`status ${response.status}`)
-    const body: unknown = await response.json()
-    const value = form.member.length ? at(body, ...form.member) : body
-    if (!fits(value, form.shape)) throw new Error('unexpected answer')
-    return value
-  }
+  const load = (url: string, form: Form): Promise<unknown> =>
+    getJson(doFetch, url).then((body) => unwrap(body, form))
 
   function takeOver(url: string, form: Form, name: EarlyForm): Promise<unknown> {
     const early = options.early?.(name)
     if (!early || early.url !== url) return load(url, form)
-    return read(early.response, form).catch(() => load(url, form))
+    return early.answer.then((body) => unwrap(body, form)).catch(() => load(url, form))
   }
 
   function request<T>(form: Form, hook: FailureHook = {}, early?: EarlyForm): Promise<T> {
