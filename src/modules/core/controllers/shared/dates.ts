@@ -75,7 +75,8 @@ function offsetOf(zone: string): number {
   return (m[1] === '+' ? -1 : 1) * (parseInt(m[2]) * HOUR + minutes * MINUTE)
 }
 
-function readIso(text: string): Date {
+/** ISO 8601 text as an instant; an invalid date where it does not read. */
+export function readIso(text: string): Date {
   const parts = text.split(/[T ]/)
   // A colon before the date/time separator means there is no date at all.
   if (parts.length > 2 || parts[0].includes(':')) return new Date(NaN)
