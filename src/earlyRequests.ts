@@ -17,6 +17,7 @@ import {
   type EarlyRequest,
   type Fetch,
 } from './client/scoreClient'
+import { DEFAULT_COUNTRY } from './modules/core/controllers/countryHeading'
 import { dayText } from './modules/core/controllers/home/feedDays'
 import type { ScreenPath } from './shell/paths'
 import type { RunKey } from './shell/runKeys'
@@ -27,9 +28,6 @@ export type StartKeys = (
 ) => string | null | undefined
 
 type First = readonly (readonly [EarlyForm, string])[]
-
-// The squad screen and the schedule share this default with their own code.
-const DEFAULT_COUNTRY = 6
 
 const seasonList = (): First => [['recentSeasons', recentSeasonsForm().path]]
 const card = (key: string | null | undefined): First | undefined =>
