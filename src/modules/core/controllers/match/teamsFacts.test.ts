@@ -106,3 +106,27 @@ describe('series match view heading', () => {
     expect(t.app.ctx.page_heading).toBe('SL vs PAK')
   })
 })
+
+describe('what each screen takes from the card besides teams and facts', () => {
+  it.each([
+    [MatcheInfoController, [true, false], 'Highlights', 'SL v PAK, as opened'],
+    [TourInfoController, [false, false], undefined, 'SL vs PAK'],
+  ] as const)(
+    '%o: spinner before and after, live tab, heading',
+    async (Screen, spinner, live, heading) => {
+      const t = makeTestApp({
+        ctx: { matchKey: 'm1', schedulematchKey: 'm1', pageHeadingVal: 'SL v PAK, as opened' },
+      })
+      const screen: MatcheInfoController | TourInfoController =
+        Screen === TourInfoController
+          ? construct(TourInfoController, t.app, 'tour')
+          : construct(MatcheInfoController, t.app, 'match_info')
+      screen.viewLoaded()
+      const seen = [screen.spinner]
+      t.http.one('/api/rest/v2/match/m1/').respond({ data: { card: card('completed', 'odi') } })
+      await settle()
+      seen.push(screen.spinner)
+      expect([seen, t.app.ctx.HeaderLive, t.app.ctx.page_heading]).toEqual([spinner, live, heading])
+    },
+  )
+})
