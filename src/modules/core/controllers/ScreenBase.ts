@@ -6,7 +6,7 @@ import type { App, Screen, ScreenRow } from '../../../shell/app'
  * screen table (heading, "curruntPathTest"); the view-loaded step runs in one fixed
  * order: the chrome row, the screen's own `load()`, its ads. A screen that has been
  * left is done: its timers and reactive effects are stopped, and answers that
- * arrive afterwards (through `answer`) are dropped, so they change nothing and arm
+ * arrive afterwards (through `untilLeft`) are dropped, so they change nothing and arm
  * nothing.
  */
 export abstract class ScreenBase implements Screen {
@@ -52,7 +52,7 @@ export abstract class ScreenBase implements Screen {
    * Settles as `request` does while the screen is on view; an answer (or failure)
    * after leaving never reaches the screen.
    */
-  protected answer<T>(request: Promise<T>): Promise<T> {
+  protected untilLeft<T>(request: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       request.then(
         (value) => {

@@ -58,7 +58,7 @@ export abstract class TeamsFactsScreen<M extends TeamsFactsModel = TeamsFactsMod
     this.loading(true)
     const key = this.app.ctx[this.cardKey]
     if (key === undefined) return
-    void this.answer(this.app.client.matchCard(key)).then((card) => {
+    void this.untilLeft(this.app.client.matchCard(key)).then((card) => {
       this.model.MatchData = card
       this.cardCame(card)
       this.loading(false)
@@ -67,7 +67,7 @@ export abstract class TeamsFactsScreen<M extends TeamsFactsModel = TeamsFactsMod
 
   getCountryImage(): void {
     this.loading(true)
-    void this.answer(this.app.client.countryList()).then((results) => {
+    void this.untilLeft(this.app.client.countryList()).then((results) => {
       this.model.countryImage = results
       this.loading(false)
     })

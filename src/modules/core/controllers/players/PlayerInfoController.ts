@@ -61,7 +61,7 @@ export class PlayerInfoController extends ProfileTab<PlayerInfoModel> {
 
   getCountryImage(country: string): void {
     this.model.showLoader = true
-    void this.answer(this.app.client.flag(country)).then((results) => {
+    void this.untilLeft(this.app.client.flag(country)).then((results) => {
       this.model.countryImage = results
       this.model.showLoader = false
     })

@@ -62,7 +62,7 @@ export class PlayersListController extends ScreenBase {
     this.model.showLoader = true
     const key = this.openerMatchKey()
     if (key !== undefined) {
-      void this.answer(this.app.client.matchCard(key)).then((card) => this.took(card))
+      void this.untilLeft(this.app.client.matchCard(key)).then((card) => this.took(card))
     }
     // The profile's Info tab reads this to choose its back arrow.
     this.app.store.set('curruntPathToBackXII', null)
@@ -78,7 +78,7 @@ export class PlayersListController extends ScreenBase {
       }
     }
     for (const playerKey of texts(this.model.MatchPlayerList, 'playing_xi')) {
-      void this.answer(this.app.client.player(playerKey)).then((players) => {
+      void this.untilLeft(this.app.client.player(playerKey)).then((players) => {
         const first = at(players, 0)
         if (isRecord(first)) this.model.playerImage.push(first)
       })

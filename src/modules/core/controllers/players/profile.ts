@@ -30,7 +30,7 @@ export abstract class ProfileTab<M extends ProfileModel = ProfileModel> extends 
     const key = this.app.ctx.playerKey
     // Without a key there is nothing to ask for: the tab stays as after a failed request.
     if (key === undefined) return
-    void this.answer(this.app.client.player(key)).then((players) => {
+    void this.untilLeft(this.app.client.player(key)).then((players) => {
       const record = at(players, 0)
       if (!isRecord(record)) {
         this.model.checkInfoAvail = false
