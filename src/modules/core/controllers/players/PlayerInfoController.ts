@@ -49,7 +49,7 @@ export class PlayerInfoController extends ProfileTab<PlayerInfoModel> {
     return this.infoView.value
   }
 
-  protected took(record: Json): void {
+  protected recordArrived(record: Json): void {
     this.model.playerInfo = record
     this.app.ctx.page_heading = text(record, 'name')
     const c = ProfileTab.cricapi(record)

@@ -62,13 +62,13 @@ export class PlayersListController extends ScreenBase {
     this.model.showLoader = true
     const key = this.openerMatchKey()
     if (key !== undefined) {
-      void this.untilLeft(this.app.client.matchCard(key)).then((card) => this.took(card))
+      void this.untilLeft(this.app.client.matchCard(key)).then((card) => this.cardArrived(card))
     }
     // The profile's Info tab reads this to choose its back arrow.
     this.app.store.set('curruntPathToBackXII', null)
   }
 
-  private took(card: Json): void {
+  private cardArrived(card: Json): void {
     this.model.matchData = card
     // Side b is looked at last, so it wins should both carry the letter.
     for (const side of SIDES) {

@@ -26,7 +26,7 @@ export abstract class FiguresTab extends ProfileTab {
     return this.tableView.value
   }
 
-  protected took(record: Json): void {
+  protected recordArrived(record: Json): void {
     const c = ProfileTab.cricapi(record)
     // Without the data group the heading stays and the loading picture with it.
     if (c === undefined) return

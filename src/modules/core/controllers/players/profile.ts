@@ -38,12 +38,12 @@ export abstract class ProfileTab<M extends ProfileModel = ProfileModel> extends 
         this.model.msg = NO_PLAYER_INFO
         return
       }
-      this.took(record)
+      this.recordArrived(record)
     })
   }
 
   /** The tab's use of the record: what it keeps, the heading, the loading picture. */
-  protected abstract took(record: Json): void
+  protected abstract recordArrived(record: Json): void
 
   /** `attrs` › `cricapi`, the group that holds the personal data and the figures. */
   protected static cricapi(record: unknown): Json | undefined {
