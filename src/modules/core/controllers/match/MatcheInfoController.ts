@@ -22,7 +22,7 @@ export class MatcheInfoController extends TeamsFactsScreen<MatchInfoModel> {
     return this.model.showLoader
   }
 
-  protected cardCame(card: Json): void {
+  protected cardArrived(card: Json): void {
     this.app.ctx.HeaderLive = liveTabLabel(card)
   }
 

@@ -13,7 +13,7 @@ export class TourInfoController extends TeamsFactsScreen<TourInfoModel> {
   protected readonly squadBack = '/tour'
 
   /** The heading reads "Tour" until the card brings the match's short name. */
-  protected cardCame(card: Json): void {
+  protected cardArrived(card: Json): void {
     this.app.ctx.page_heading = text(card, 'short_name')
   }
 }

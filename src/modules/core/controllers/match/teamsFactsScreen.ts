@@ -60,7 +60,7 @@ export abstract class TeamsFactsScreen<M extends TeamsFactsModel = TeamsFactsMod
     if (key === undefined) return
     void this.untilLeft(this.app.client.matchCard(key)).then((card) => {
       this.model.MatchData = card
-      this.cardCame(card)
+      this.cardArrived(card)
       this.loading(false)
     })
   }
@@ -81,7 +81,7 @@ export abstract class TeamsFactsScreen<M extends TeamsFactsModel = TeamsFactsMod
   }
 
   /** What the screen takes from the card besides its teams and facts. */
-  protected abstract cardCame(card: Json): void
+  protected abstract cardArrived(card: Json): void
 
   /** Turns the screen's spinner on or off, where it has one. */
   protected loading(_on: boolean): void {}
