@@ -101,13 +101,14 @@ interface Form {
   cached: boolean
 }
 
-const seg = encodeURIComponent
-const q = encodeURIComponent
+// Keys and values go in percent-encoded, so that none can change the address it is part of.
+const inPath = encodeURIComponent
+const inQuery = encodeURIComponent
 
 // The forms the page may send before the app loads stand on their own, so that the
 // page's script takes only them along.
 export const dayScheduleForm = (date: string): Form => ({
-  path: `/api/rest/v2/schedule/?date=${q(date)}`,
+  path: `/api/rest/v2/schedule/?date=${inQuery(date)}`,
   member: ['data', 'matches'],
   shape: 'list',
   cached: false,
@@ -121,7 +122,7 @@ export const newsFeedForm = (): Form => ({
 })
 
 export const matchCardForm = (matchKey: string): Form => ({
-  path: `/api/rest/v2/match/${seg(matchKey)}/`,
+  path: `/api/rest/v2/match/${inPath(matchKey)}/`,
   member: ['data', 'card'],
   shape: 'object',
   cached: false,
@@ -135,14 +136,14 @@ export const recentSeasonsForm = (cached = false): Form => ({
 })
 
 export const playerForm = (playerKey: string): Form => ({
-  path: `/api/player/?key=${q(playerKey)}`,
+  path: `/api/player/?key=${inQuery(playerKey)}`,
   member: [],
   shape: 'list',
   cached: false,
 })
 
 export const squadForm = (countryId: number | string): Form => ({
-  path: `/api/player/?is_selected=1&country=${q(String(countryId))}`,
+  path: `/api/player/?is_selected=1&country=${inQuery(String(countryId))}`,
   member: [],
   shape: 'list',
   cached: true,
@@ -154,10 +155,10 @@ export const catalogue = {
   matchCard: matchCardForm,
   overPage: (matchKey: string, pageKey: string, query: OverPageQuery = {}): Form => {
     const pairs: string[] = []
-    if (query.is_save !== undefined) pairs.push(`is_save=${q(String(query.is_save))}`)
-    if (query.nocache !== undefined) pairs.push(`nocache=${q(query.nocache)}`)
+    if (query.is_save !== undefined) pairs.push(`is_save=${inQuery(String(query.is_save))}`)
+    if (query.nocache !== undefined) pairs.push(`nocache=${inQuery(query.nocache)}`)
     return {
-      path: `/api/rest/v2/match/${seg(matchKey)}/balls/${seg(pageKey)}/${pairs.length ? '?' + pairs.join('&') : ''}`,
+      path: `/api/rest/v2/match/${inPath(matchKey)}/balls/${inPath(pageKey)}/${pairs.length ? '?' + pairs.join('&') : ''}`,
       member: ['data'],
       shape: 'objectOrNull',
       cached: false,
@@ -165,13 +166,13 @@ export const catalogue = {
   },
   recentSeasons: recentSeasonsForm,
   season: (seasonKey: string, cached = false): Form => ({
-    path: `/api/rest/v2/season/${seg(seasonKey)}/`,
+    path: `/api/rest/v2/season/${inPath(seasonKey)}/`,
     member: ['data', 'season'],
     shape: 'object',
     cached,
   }),
   seasonSchedule: (seasonKey: string, cached = false): Form => ({
-    path: `/api/rest/v2/season/${seg(seasonKey)}/schedule/`,
+    path: `/api/rest/v2/season/${inPath(seasonKey)}/schedule/`,
     member: ['data', 'months'],
     shape: 'list',
     cached,
@@ -184,7 +185,7 @@ export const catalogue = {
     cached,
   }),
   flag: (countryName: string): Form => ({
-    path: `/api/country/?country=${q(countryName)}`,
+    path: `/api/country/?country=${inQuery(countryName)}`,
     member: ['results'],
     shape: 'list',
     cached: false,
