@@ -1,5 +1,6 @@
 import { at } from './path'
-import { REQUEST_TIMEOUT_MS, withinTimeLimit } from './timeLimit'
+import { isRecord } from './records/read'
+import { withinTimeLimit } from './timeLimit'
 
 /** What the client needs of the settings record. */
 export interface ScoreClientSettings {
@@ -98,127 +99,77 @@ interface Form {
   path: string
   member: string[]
   shape: Shape
-  cached: boolean
+  /** Through the response cache; only where the form is marked so. */
+  cached?: boolean
 }
 
 // Keys and values go in percent-encoded, so that none can change the address it is part of.
 const inPath = encodeURIComponent
 const inQuery = encodeURIComponent
 
-// The forms the page may send before the app loads stand on their own, so that the
-// page's script takes only them along.
-export const dayScheduleForm = (date: string): Form => ({
-  path: `/api/rest/v2/schedule/?date=${inQuery(date)}`,
-  member: ['data', 'matches'],
-  shape: 'list',
-  cached: false,
-})
+// The addresses the page may ask for before the app loads (after the base) stand on
+// their own, so that the page's script takes only them along.
+export const daySchedulePath = (date: string) => `/api/rest/v2/schedule/?date=${inQuery(date)}`
+export const newsFeedPath = () => '/api/rest/v2/news_aggregation/'
+export const matchCardPath = (matchKey: string) => `/api/rest/v2/match/${inPath(matchKey)}/`
+export const recentSeasonsPath = () => '/api/rest/v2/recent_seasons/'
+export const playerPath = (playerKey: string) => `/api/player/?key=${inQuery(playerKey)}`
+export const squadPath = (countryId: number | string) =>
+  `/api/player/?is_selected=1&country=${inQuery(String(countryId))}`
 
-export const newsFeedForm = (): Form => ({
-  path: '/api/rest/v2/news_aggregation/',
-  member: ['data', 'news'],
-  shape: 'list',
-  cached: false,
-})
-
-export const matchCardForm = (matchKey: string): Form => ({
-  path: `/api/rest/v2/match/${inPath(matchKey)}/`,
-  member: ['data', 'card'],
-  shape: 'object',
-  cached: false,
-})
-
-export const recentSeasonsForm = (cached = false): Form => ({
-  path: '/api/rest/v2/recent_seasons/',
-  member: ['data'],
-  shape: 'list',
+/** A form of the catalogue; most answers are lists, and most go around the cache. */
+const form = (path: string, member: string[], shape: Shape = 'list', cached?: boolean): Form => ({
+  path,
+  member,
+  shape,
   cached,
-})
-
-export const playerForm = (playerKey: string): Form => ({
-  path: `/api/player/?key=${inQuery(playerKey)}`,
-  member: [],
-  shape: 'list',
-  cached: false,
-})
-
-export const squadForm = (countryId: number | string): Form => ({
-  path: `/api/player/?is_selected=1&country=${inQuery(String(countryId))}`,
-  member: [],
-  shape: 'list',
-  cached: true,
 })
 
 /** The request catalogue: address after the base, unwrapped member, its shape. */
 export const catalogue = {
-  daySchedule: dayScheduleForm,
-  matchCard: matchCardForm,
-  overPage: (matchKey: string, pageKey: string, query: OverPageQuery = {}): Form => {
+  daySchedule: (date: string) => form(daySchedulePath(date), ['data', 'matches']),
+  matchCard: (matchKey: string) => form(matchCardPath(matchKey), ['data', 'card'], 'object'),
+  overPage: (matchKey: string, pageKey: string, query: OverPageQuery = {}) => {
     const pairs: string[] = []
     if (query.is_save !== undefined) pairs.push(`is_save=${inQuery(String(query.is_save))}`)
     if (query.nocache !== undefined) pairs.push(`nocache=${inQuery(query.nocache)}`)
-    return {
-      path: `/api/rest/v2/match/${inPath(matchKey)}/balls/${inPath(pageKey)}/${pairs.length ? '?' + pairs.join('&') : ''}`,
-      member: ['data'],
-      shape: 'objectOrNull',
-      cached: false,
-    }
+    const page = `/api/rest/v2/match/${inPath(matchKey)}/balls/${inPath(pageKey)}/`
+    return form(page + (pairs.length ? '?' + pairs.join('&') : ''), ['data'], 'objectOrNull')
   },
-  recentSeasons: recentSeasonsForm,
-  season: (seasonKey: string, cached = false): Form => ({
-    path: `/api/rest/v2/season/${inPath(seasonKey)}/`,
-    member: ['data', 'season'],
-    shape: 'object',
-    cached,
-  }),
-  seasonSchedule: (seasonKey: string, cached = false): Form => ({
-    path: `/api/rest/v2/season/${inPath(seasonKey)}/schedule/`,
-    member: ['data', 'months'],
-    shape: 'list',
-    cached,
-  }),
-  newsFeed: newsFeedForm,
-  countryList: (cached = false): Form => ({
-    path: '/api/country/',
-    member: ['results'],
-    shape: 'list',
-    cached,
-  }),
-  flag: (countryName: string): Form => ({
-    path: `/api/country/?country=${inQuery(countryName)}`,
-    member: ['results'],
-    shape: 'list',
-    cached: false,
-  }),
-  pointsTable: (): Form => ({ path: '/api/point/', member: [], shape: 'list', cached: false }),
-  player: playerForm,
-  squad: squadForm,
+  recentSeasons: (cached?: boolean) => form(recentSeasonsPath(), ['data'], 'list', cached),
+  season: (seasonKey: string, cached?: boolean) =>
+    form(`/api/rest/v2/season/${inPath(seasonKey)}/`, ['data', 'season'], 'object', cached),
+  seasonSchedule: (seasonKey: string, cached?: boolean) =>
+    form(`/api/rest/v2/season/${inPath(seasonKey)}/schedule/`, ['data', 'months'], 'list', cached),
+  newsFeed: () => form(newsFeedPath(), ['data', 'news']),
+  countryList: (cached?: boolean) => form('/api/country/', ['results'], 'list', cached),
+  flag: (countryName: string) => form(`/api/country/?country=${inQuery(countryName)}`, ['results']),
+  pointsTable: () => form('/api/point/', []),
+  player: (playerKey: string) => form(playerPath(playerKey), []),
+  squad: (countryId: number | string) => form(squadPath(countryId), [], 'list', true),
 }
 
 function fits(value: unknown, shape: Shape): boolean {
   if (shape === 'list') return Array.isArray(value)
-  const isObject = typeof value === 'object' && value !== null && !Array.isArray(value)
-  return shape === 'object' ? isObject : isObject || value === null
+  return isRecord(value) || (shape === 'objectOrNull' && value === null)
 }
 
 /** The member of `body` that the form's callers use; throws on an answer without it. */
 function unwrap(body: unknown, form: Form): unknown {
-  const value = form.member.length ? at(body, ...form.member) : body
+  const value = at(body, ...form.member)
   if (!fits(value, form.shape)) throw new Error('unexpected answer')
   return value
 }
-
-const never = <T>(): Promise<T> => new Promise<T>(() => {})
 
 /**
  * The JSON body of a successful GET, within the time limit: without it one hung
  * request would hold a cached address for the whole run. Rejects on any failure.
  */
 export function getJson(fetch: Fetch, url: string): Promise<unknown> {
-  return withinTimeLimit(REQUEST_TIMEOUT_MS, async (signal) => {
+  return withinTimeLimit(async (signal) => {
     const response = await fetch(url, { method: 'GET', credentials: 'omit', signal })
-    if (!response.ok) throw new Error(`status ${response.status}`)
-    return (await response.json()) as unknown
+    if (!response.ok) throw new Error('error status')
+    return response.json() as Promise<unknown>
   })
 }
 
@@ -243,29 +194,22 @@ export function createScoreClient(
 
   function request<T>(form: Form, hook: FailureHook = {}, early?: EarlyForm): Promise<T> {
     const url = settings.scoreServerBase + form.path
-    let pending: Promise<unknown>
-    if (form.cached) {
-      const hit = cache.get(url)
-      if (hit) {
-        pending = hit
-      } else {
-        pending = early ? takeOver(url, form, early) : load(url, form)
-        cache.set(url, pending)
-        pending.catch(() => {
-          if (cache.get(url) === pending) cache.delete(url)
+    let pending = form.cached ? cache.get(url) : undefined
+    if (!pending) {
+      const sent = early ? takeOver(url, form, early) : load(url, form)
+      if (form.cached) {
+        cache.set(url, sent)
+        sent.catch(() => {
+          if (cache.get(url) === sent) cache.delete(url)
         })
       }
-    } else {
-      pending = early ? takeOver(url, form, early) : load(url, form)
+      pending = sent
     }
     // Failures end here: the caller's promise simply never settles.
-    return pending.then(
-      (value) => value as T,
-      () => {
-        hook.onFailure?.()
-        return never<T>()
-      },
-    )
+    return pending.catch(() => {
+      hook.onFailure?.()
+      return new Promise<never>(() => {})
+    }) as Promise<T>
   }
 
   return {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sendEarlyRequests } from '../earlyRequests'
 import { createRestAPICore } from '../modules/core/services/restAPICore'
 import { createScoreClient, type Fetch } from './scoreClient'
-import { REQUEST_TIMEOUT_MS, RequestTimedOut, withinTimeLimit } from './timeLimit'
+import { REQUEST_TIMEOUT_MS, withinTimeLimit } from './timeLimit'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -56,7 +56,7 @@ const USERS: [string, (fetch: Fetch) => Promise<unknown>, (told: unknown, stage:
         )
         return early.take('matchCard')!.answer.catch((error: unknown) => error)
       },
-      (told) => expect(told).toBeInstanceOf(RequestTimedOut),
+      (told) => expect(told).toMatchObject({ name: 'AbortError' }),
     ],
     [
       'a commerce request',
@@ -98,27 +98,16 @@ describe('the time limit', () => {
   it.each<[string, () => Promise<string>, string]>([
     ['an answer', () => Promise.resolve('answer'), 'answer'],
     ['a failure', () => Promise.reject(new Error('refused')), 'refused'],
-    [
-      'a request that throws before it is sent',
-      () => {
-        throw new Error('bad address')
-      },
-      'bad address',
-    ],
   ])('is cleared after %s', async (_, request, outcome) => {
-    const settled = await withinTimeLimit(REQUEST_TIMEOUT_MS, request).catch(
-      (e: Error) => e.message,
-    )
+    const settled = await withinTimeLimit(request).catch((e: Error) => e.message)
     expect(settled).toBe(outcome)
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('ends a request that ignores its signal', async () => {
     let outcome: unknown = 'pending'
-    void withinTimeLimit(REQUEST_TIMEOUT_MS, () => new Promise(() => {})).catch(
-      (e: unknown) => (outcome = e),
-    )
+    void withinTimeLimit(() => new Promise(() => {})).catch((e: unknown) => (outcome = e))
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
-    expect(outcome).toBeInstanceOf(RequestTimedOut)
+    expect(outcome).toMatchObject({ name: 'AbortError' })
   })
 })

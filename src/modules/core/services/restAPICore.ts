@@ -1,4 +1,4 @@
-import { REQUEST_TIMEOUT_MS, withinTimeLimit } from '../../../client/timeLimit'
+import { withinTimeLimit } from '../../../client/timeLimit'
 import type { ConstantRecord } from './Constant'
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>
@@ -60,7 +60,7 @@ export function createRestAPICore(
   // does: a hung session check would otherwise leave its screen waiting for good.
   function post(operation: string, body: CommerceRecord): CommerceRequest {
     let status: number | undefined
-    return withinTimeLimit(REQUEST_TIMEOUT_MS, async (signal) => {
+    return withinTimeLimit(async (signal) => {
       const response = await doFetch(constant.urlBase + operation, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

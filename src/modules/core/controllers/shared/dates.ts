@@ -160,6 +160,5 @@ export function formatNewsDate(updated: unknown): string {
 
 /** When a card on view came, "Updated HH:mm" in local time, so a stale score can be told. */
 export function updatedText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
   return `Updated ${two(at.getHours())}:${two(at.getMinutes())}`
 }
