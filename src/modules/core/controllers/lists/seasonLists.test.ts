@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startInstant } from './seasonLists'
 
 describe('the instant of a start', () => {
-  const zone = process.env.TZ
-  beforeAll(() => {
-    process.env.TZ = 'Asia/Kolkata'
-  })
-  afterAll(() => {
-    process.env.TZ = zone
-  })
+  // A device away from UTC, where a day alone read as UTC would be a different instant.
+  beforeAll(() => vi.stubEnv('TZ', 'Asia/Kolkata'))
+  afterAll(() => vi.unstubAllEnvs())
 
   const nine = Date.UTC(2026, 11, 23, 9, 0)
   it.each<[string, unknown, number | undefined]>([
