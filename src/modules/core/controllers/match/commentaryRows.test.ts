@@ -9,7 +9,7 @@ import {
   type RowsHost,
 } from './commentaryRows'
 
-/** A host whose clock moves a millisecond each time it is read, and whose frames run on demand. */
+/** A host whose clock moves a millisecond each time it is read, and whose later tasks run on demand. */
 function fakeHost(sanitizer?: Sanitize) {
   let clock = 0
   const frames: (() => void)[] = []
@@ -18,7 +18,7 @@ function fakeHost(sanitizer?: Sanitize) {
     sanitize: sanitizer,
     held: 0,
     frames,
-    /** Runs frames until none is asked for; how many ran. */
+    /** Runs later tasks until none is asked for; how many ran. */
     runFrames() {
       let n = 0
       while (frames.length > 0) {
@@ -36,7 +36,7 @@ function fakeHost(sanitizer?: Sanitize) {
     sanitizer: () => state.sanitize,
     awaitSanitizer: (then) => waiters.push(then),
     now: () => clock++,
-    frame: (run) => {
+    later: (run) => {
       frames.push(run)
       return () => frames.splice(frames.indexOf(run), 1)
     },
@@ -57,7 +57,7 @@ const shown = (list: HTMLElement) =>
   ])
 
 describe('commentary rows', () => {
-  it('a whole innings is built over several frames and ends as the list, in order', () => {
+  it('a whole innings is built over several tasks and ends as the list, in order', () => {
     const list = document.createElement('ol')
     const end = document.createElement('div')
     const { host, state } = fakeHost()

@@ -6,8 +6,8 @@ export interface RowContent {
   comment: unknown
 }
 
-/** Time spent building rows in one frame at most; the rest wait for the next frame. */
-export const ROW_BUDGET_MS = 8
+/** Time spent building rows in one task at most; the rest wait for a task of their own. */
+export const ROW_BUDGET_MS = 6
 
 /** A comment that holds neither a tag nor a character reference is text, whatever it says. */
 export function isPlainText(comment: unknown): comment is string {
@@ -20,7 +20,8 @@ export interface RowsHost {
   /** Called once when a row waits for the sanitiser. */
   awaitSanitizer(then: () => void): void
   now(): number
-  frame(run: () => void): () => void
+  /** Runs `run` in a task of its own, so that the page may draw in between. */
+  later(run: () => void): () => void
   /** Tells `placed` where the element stands against the window, now and whenever that changes. */
   watch(el: Element): void
   unwatch(el: Element): void
@@ -39,7 +40,8 @@ interface Drawn {
 /**
  * The commentary's rows as plain elements in one list, kept in step with the rows the
  * screen has on view. Rows are only ever added in place (or all dropped, for a new
- * innings); a frame builds rows for a few milliseconds at most.
+ * innings); a task builds rows for a few milliseconds at most, and the rest follow in
+ * tasks of their own, as fast as the page can take them.
  *
  * No row on view is moved by a row that joins above it. Where the join stands above the
  * window, the browser keeps the rows on view in place (it scrolls by what was added, as
@@ -57,12 +59,9 @@ export class CommentaryRows {
   private waitsForPage: ReadonlySet<RowContent> = new Set()
   private drawn: Drawn[] = []
   private readonly waiting = new Set<RowContent>()
-  private cancelFrame: (() => void) | undefined
+  private cancelLater: (() => void) | undefined
   private waitingForSanitizer = false
   private stopped = false
-  /** Time spent building rows since the last frame; rows wait for the next one past the budget. */
-  private spent = 0
-  private budgetResets = false
 
   private readonly places = new WeakMap<Element, Place>()
 
@@ -98,19 +97,19 @@ export class CommentaryRows {
 
   stop(): void {
     this.stopped = true
-    this.cancelFrame?.()
+    this.cancelLater?.()
     this.host.unwatch(this.end)
     for (const d of this.drawn) this.host.unwatch(d.el)
   }
 
   private schedule(now: boolean): void {
-    if (this.stopped || this.cancelFrame) return
+    if (this.stopped || this.cancelLater) return
     if (now) {
       this.pass(false)
       return
     }
-    this.cancelFrame = this.host.frame(() => {
-      this.cancelFrame = undefined
+    this.cancelLater = this.host.later(() => {
+      this.cancelLater = undefined
       this.pass(false)
     })
   }
@@ -118,7 +117,6 @@ export class CommentaryRows {
   private pass(revealing: boolean): void {
     if (this.stopped) return
     const start = this.host.now()
-    const budget = ROW_BUDGET_MS - this.spent
     const wanted = new Set(this.target)
     // A new innings: the rows of the old one go.
     if (this.drawn.some((d) => !wanted.has(d.row))) {
@@ -143,7 +141,6 @@ export class CommentaryRows {
       joins.push({ row, before: this.drawn[j] ?? null, at: j })
     }
     if (joins.length === 0) return this.report()
-    if (budget <= 0 && !revealing) return this.schedule(false)
 
     // A place not told yet counts as on view.
     const placeOf = (el: Element): Place => this.places.get(el) ?? 'on'
@@ -162,7 +159,7 @@ export class CommentaryRows {
         break
       }
       // Rows revealed by a tap are a refresh's few, and go in together.
-      if (!revealing && added.length > 0 && this.host.now() - start > budget) {
+      if (!revealing && added.length > 0 && this.host.now() - start > ROW_BUDGET_MS) {
         more = true
         break
       }
@@ -178,19 +175,7 @@ export class CommentaryRows {
       this.drawn.splice(added[i].at, 0, added[i].drawn)
     }
     this.report()
-    this.spend(this.host.now() - start)
     if (more) this.schedule(false)
-  }
-
-  /** Rows are built as answers come, in their own tasks, up to the budget of the frame. */
-  private spend(ms: number): void {
-    this.spent += ms
-    if (this.budgetResets) return
-    this.budgetResets = true
-    this.host.frame(() => {
-      this.budgetResets = false
-      this.spent = 0
-    })
   }
 
   private awaitSanitizer(): void {
