@@ -14,8 +14,9 @@ import { afterNextFrame, nextTask } from './shell/idle'
 import { hardwareBack, historyBack } from './shell/navigation'
 import { detectPlatform } from './shell/platform'
 import Root from './shell/Root.vue'
-import { createAppRouter, fixStartFragment, onScreenChange } from './shell/router'
+import { createAppRouter, onScreenChange, screenFinder } from './shell/router'
 import { scrollToTop } from './shell/scroll'
+import { fixStartFragment } from './shell/startAddress'
 import { readSettings } from './shell/settings'
 import { reach, reached, whenStarted } from './shell/startup'
 import { deviceStore, runStore } from './shell/store'
@@ -57,6 +58,7 @@ const nav: Navigator = {
     historyBack(win, (path) => {
       router.replace(path).catch(() => {})
     }),
+  screenAt: screenFinder(screens),
 }
 const ctx = createContext((title, message) => {
   import('./shell/dialogs').then(
@@ -187,10 +189,10 @@ function run(commerce: SessionServices) {
       ? router.resolve(sentOn).name
       : opened.name
   startsHome = start === 'home'
-  // Its heading too, where the screen table gives it as plain text.
+  // Its heading too, where its definition gives it as plain text.
   const startRow = screens.find((s) => s.state === start)
   if (startRow) {
-    chrome.apply(startRow.state)
+    chrome.apply(startRow.chrome)
     if (typeof startRow.heading === 'string') ctx.page_heading = startRow.heading
   }
 

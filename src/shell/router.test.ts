@@ -2,21 +2,23 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { makeTestApp } from '../testing/testApp'
-import type { ScreenController } from './app'
-import { createAppRouter, type ScreenEntry } from './router'
+import type { ScreenController, ScreenDefinition } from './app'
+import { createAppRouter } from './router'
 
 const View = defineComponent({ render: () => null })
 const Controller = class {} as unknown as ScreenController
 
 function entry(
-  state: ScreenEntry['state'],
-  path: ScreenEntry['path'],
-  leadsTo?: ScreenEntry['leadsTo'],
+  state: ScreenDefinition['state'],
+  path: ScreenDefinition['path'],
+  leadsTo?: ScreenDefinition['leadsTo'],
 ) {
   return {
     state,
     path,
-    records: false as const,
+    storesOwnPath: false as const,
+    chrome: {},
+    ads: { calls: [] },
     controller: vi.fn(() => Controller),
     view: vi.fn(() => View),
     leadsTo,

@@ -5,39 +5,26 @@ import {
   type Router,
   type RouteRecordRaw,
 } from 'vue-router'
-import type { Component } from 'vue'
-import type { App, ScreenController, ScreenRow } from './app'
+import type { App, ScreenDefinition, ScreenRow } from './app'
 import type { ScreenState } from './paths'
 import { whenIdle } from './idle'
 import { whenStarted } from './startup'
 import { screenComponent } from './screenHost'
 
-/** One row of the screen table: what the screen is, and how its controller and view load. */
-export interface ScreenEntry extends ScreenRow {
-  controller: () => ScreenController | Promise<ScreenController>
-  view: () => Component | Promise<Component>
-  /**
-   * Screens a tap on this one opens: their code is fetched once this screen is on
-   * view and the page is idle, so the tap does not wait for it.
-   */
-  leadsTo?: readonly ScreenState[]
-}
-
-/** A fragment with this at start is replaced by "#!" before the router reads it. */
-export const LEGACY_FRAGMENT = '#_=_'
-
-export function fixStartFragment(win: Window): void {
-  if (win.location.hash === LEGACY_FRAGMENT) {
-    win.history.replaceState(win.history.state, '', '#!')
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The screen on view, for the parts of the frame that follow it (the ad placeholder). */
+    screen?: ScreenRow
   }
 }
 
-export function createAppRouter(app: App, screens: readonly ScreenEntry[]): Router {
+export function createAppRouter(app: App, screens: readonly ScreenDefinition[]): Router {
   const routes: RouteRecordRaw[] = screens.map((entry) => {
     const { controller, view, ...row } = entry
     return {
       path: entry.path,
       name: entry.state,
+      meta: { screen: row },
       component: async () => {
         const [Controller, View] = await Promise.all([controller(), view()])
         return screenComponent(app, Controller, View, row)
@@ -59,13 +46,21 @@ export function createAppRouter(app: App, screens: readonly ScreenEntry[]): Rout
   return router
 }
 
-function warmNextScreens(router: Router, screens: readonly ScreenEntry[]): void {
+/** Finds a screen by its path, letter for letter, as the router does. */
+export function screenFinder(
+  screens: readonly ScreenRow[],
+): (path: string | null) => ScreenRow | undefined {
+  const byPath = new Map<string, ScreenRow>(screens.map((s) => [s.path, s]))
+  return (path) => (path === null ? undefined : byPath.get(path))
+}
+
+function warmNextScreens(router: Router, screens: readonly ScreenDefinition[]): void {
   const byState = new Map(screens.map((s) => [s.state, s]))
   const byPath = new Map(screens.map((s) => [s.path, s]))
   const warmed = new Set<ScreenState>()
   router.afterEach((to, _from, failure) => {
     if (failure) return
-    const next = (byPath.get(to.path as ScreenEntry['path'])?.leadsTo ?? []).filter(
+    const next = (byPath.get(to.path as ScreenDefinition['path'])?.leadsTo ?? []).filter(
       (state) => !warmed.has(state),
     )
     if (next.length === 0) return
