@@ -16,6 +16,8 @@ import { memoryStore } from '../src/shell/store.ts'
 import { HEADINGS, type StartFrame, type StartPage } from '../src/startFrame.ts'
 
 const SCREENS_FILE = resolve(import.meta.dirname, '../src/modules/core/screens.ts')
+/** The definitions of every screen but home, in a chunk of their own. */
+const LATER_SCREENS_FILE = resolve(import.meta.dirname, '../src/modules/core/laterScreens.ts')
 const STRIP_FILE = resolve(import.meta.dirname, '../src/shell/TabStrip.vue')
 
 interface ScreenSource {
@@ -66,20 +68,23 @@ function literal(node: ts.Node, where: string): unknown {
   throw new Error(`${where}: the start page cannot read ${n.getText()}`)
 }
 
-/** The feature files whose definitions the gathering module spreads into the table. */
-function featureFiles(file: string): string[] {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true)
-  const files: string[] = []
-  source.forEachChild((node) => {
-    if (
-      ts.isImportDeclaration(node) &&
-      ts.isStringLiteral(node.moduleSpecifier) &&
-      /\/controllers\/[^/]+\/screens$/.test(node.moduleSpecifier.text)
-    ) {
-      files.push(resolveModule(resolve(dirname(file), node.moduleSpecifier.text)))
-    }
-  })
-  return files
+/** The feature files whose definitions the gathering modules import. */
+function featureFiles(files: readonly string[]): string[] {
+  const found = new Set<string>()
+  for (const file of files) {
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest)
+    source.forEachChild((node) => {
+      if (
+        ts.isImportDeclaration(node) &&
+        !node.importClause?.isTypeOnly &&
+        ts.isStringLiteral(node.moduleSpecifier) &&
+        /\/controllers\/[^/]+\/screens$/.test(node.moduleSpecifier.text)
+      ) {
+        found.add(resolveModule(resolve(dirname(file), node.moduleSpecifier.text)))
+      }
+    })
+  }
+  return [...found]
 }
 
 /**
@@ -88,10 +93,12 @@ function featureFiles(file: string): string[] {
  * cannot be loaded here (they import the views), and reading them keeps them the
  * one place these are written.
  */
-export function readScreenTable(file = SCREENS_FILE): Map<string, ScreenSource> {
+export function readScreenTable(
+  files: readonly string[] = [SCREENS_FILE, LATER_SCREENS_FILE],
+): Map<string, ScreenSource> {
   const screens = new Map<string, ScreenSource>()
-  for (const feature of featureFiles(file)) readFeature(feature, screens)
-  if (screens.size === 0) throw new Error(`${file} gathers no screens`)
+  for (const feature of featureFiles(files)) readFeature(feature, screens)
+  if (screens.size === 0) throw new Error(`${files.join(', ')} gather no screens`)
   return screens
 }
 
@@ -257,12 +264,14 @@ export function stripStyles(bundle: Rolldown.OutputBundle): string[] {
 /**
  * What the start script needs of each start screen other than home (whose frame
  * is written into the page): the frame, from its chrome row, and the files of
- * its code. The tab strips' code comes along where it shows one; their styles
+ * its code, with the other screens' definitions. The tab strips' code comes along where it shows one; their styles
  * come with the page (see `stripStyles`).
  */
 export function startPage(bundle: Rolldown.OutputBundle): StartPage {
   const table = readScreenTable()
   const stripFiles = filesOf(chunksOf(bundle, STRIP_FILE)).filter((f) => !f.endsWith('.css'))
+  // Every start but home's waits for the other screens' definitions.
+  const laterFiles = filesOf(chunksOf(bundle, LATER_SCREENS_FILE))
   const frames: Record<string, StartFrame> = {}
   const files: Record<string, string[]> = {}
   for (const [state, screen] of table) {
@@ -280,7 +289,7 @@ export function startPage(bundle: Rolldown.OutputBundle): StartPage {
     }
     const own = filesOf(screen.modules.flatMap((m) => chunksOf(bundle, m)))
     const strips = STRIPS.some((s) => plain.shown.includes(s.name)) ? stripFiles : []
-    files[path] = [...new Set([...own, ...strips])]
+    files[path] = [...new Set([...laterFiles, ...own, ...strips])]
   }
   return { frames, files, parts: parts() }
 }

@@ -4,7 +4,7 @@ import { HomeController } from '../modules/core/controllers/home/HomeController'
 import type { ScreenState } from '../shell/paths'
 import { fakePlugins, type FakePluginOptions, type PluginCall } from '../testing/fakePlugins'
 import { construct, makeTestApp, settle } from '../testing/testApp'
-import { screenRow } from '../modules/core/screens'
+import { screenRow } from '../testing/screens'
 import { createAds } from './ads'
 import type { DeviceMetrics } from './position'
 // Fetched with the plugin; here at hand from the start, as in the phone shell.

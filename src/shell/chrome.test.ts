@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { memoryStore } from './store'
-import { screenRow, screens } from '../modules/core/screens'
+import { screenRow, screens } from '../testing/screens'
 import { createChrome } from './chrome'
 import type { ScreenState } from './paths'
 

@@ -25,12 +25,18 @@ function entry(
   }
 }
 
+/** Every screen known from the start. */
+const table = (screens: ScreenDefinition[]) => ({
+  first: screens,
+  all: () => Promise.resolve(screens),
+})
+
 describe('router', () => {
   it('fetches the code of the screens a screen leads to once it is on view, once a run', async () => {
     vi.useFakeTimers()
     const list = entry('recent_matches', '/recent_matches', ['match_info'])
     const info = entry('match_info', '/match_info')
-    const router = createAppRouter(makeTestApp().app, [list, info])
+    const router = createAppRouter(makeTestApp().app, table([list, info]))
     await router.push('/recent_matches')
     expect(info.controller).not.toHaveBeenCalled()
     await vi.runAllTimersAsync()
@@ -52,7 +58,7 @@ describe('router', () => {
       entry('match_info', '/match_info'),
       entry('live_matches', '/live_matches'),
     ]
-    const router = createAppRouter(makeTestApp().app, [home, ...next])
+    const router = createAppRouter(makeTestApp().app, table([home, ...next]))
     await router.push('/')
     const warmed = () => next.filter((e) => e.controller.mock.calls.length > 0).length
     const seen: number[] = []
@@ -62,5 +68,33 @@ describe('router', () => {
     }
     expect(seen).toEqual([1, 2, 3])
     vi.useRealTimers()
+  })
+
+  it('looks up an address only the later definitions name, and sends one no screen names home', async () => {
+    const home = entry('home', '/')
+    const info = entry('match_info', '/match_info')
+    const all = vi.fn(() => Promise.resolve([home, info]))
+    const router = createAppRouter(makeTestApp().app, { first: [home], all })
+    await router.push('/')
+    await router.push('/match_info')
+    expect(router.currentRoute.value.name).toBe('match_info')
+    await router.push('/nowhere')
+    expect(router.currentRoute.value.fullPath).toBe('/')
+    expect(all).toHaveBeenCalledTimes(1)
+  })
+
+  it('stays where it is while the later definitions cannot be fetched, and asks again', async () => {
+    const home = entry('home', '/')
+    const info = entry('match_info', '/match_info')
+    const all = vi
+      .fn<() => Promise<ScreenDefinition[]>>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue([home, info])
+    const router = createAppRouter(makeTestApp().app, { first: [home], all })
+    await router.push('/')
+    await router.push('/match_info')
+    expect(router.currentRoute.value.fullPath).toBe('/')
+    await router.push('/match_info')
+    expect(router.currentRoute.value.name).toBe('match_info')
   })
 })

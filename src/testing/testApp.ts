@@ -10,8 +10,7 @@ import type { DeviceMetrics } from '../ads/position'
 import { readSettings, type Settings } from '../shell/settings'
 import { memoryStore } from '../shell/store'
 import { createScoreClient, type ScoreClientOptions } from '../client/scoreClient'
-import { screenRow, screens } from '../modules/core/screens'
-import { screenFinder } from '../shell/router'
+import { screenRow, screens } from './screens'
 
 /** One request the app made, waiting for the test to answer it. */
 export interface FakeRequest {
@@ -143,7 +142,7 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
   const nav: Navigator = {
     go: (path) => void went.push(path),
     back: () => void result.backs++,
-    screenAt: screenFinder(screens),
+    screenAt: (path) => screens.find((s) => s.path === path),
   }
   const ctx = createContext((title, message) => void alerts.push({ title, message }))
   Object.assign(ctx, options.ctx)

@@ -4,10 +4,10 @@ import { opensAt } from '../../earlyRequests'
 import { FOOTER, STRIPS } from '../../shell/chrome'
 import { HEADING_ARROWS } from '../../shell/frameElements'
 import type { ScreenPath, ScreenState } from '../../shell/paths'
-import { createAppRouter } from '../../shell/router'
+import { allScreensKnown, createAppRouter } from '../../shell/router'
 import { HAND_OFFS, RUN_KEYS } from '../../shell/runKeys'
 import { makeTestApp } from '../../testing/testApp'
-import { screenRow, screens } from './screens'
+import { screenRow, screens, screenTable } from '../../testing/screens'
 
 /** The screens one tap on `state` can open: those it leads to, and the frame's links on view. */
 function oneTapFrom(state: ScreenState): ScreenPath[] {
@@ -24,25 +24,33 @@ function oneTapFrom(state: ScreenState): ScreenPath[] {
   ]
 }
 
-function reachableFrom(start: readonly ScreenState[]): Set<ScreenState> {
+/** The screens reached from `start` by taps that go only through the screens `within`. */
+function reachable(
+  start: readonly ScreenState[],
+  within: readonly ScreenState[],
+): Set<ScreenState> {
   const seen = new Set(start)
   for (const state of seen) {
-    for (const path of oneTapFrom(state)) seen.add(screens.find((s) => s.path === path)!.state)
+    for (const path of oneTapFrom(state)) {
+      const next = screens.find((s) => s.path === path)!.state
+      if (within.includes(next)) seen.add(next)
+    }
   }
   return seen
 }
 
 describe('screen definitions', () => {
-  it('open each screen at its own path, one screen a path', () => {
-    const router = createAppRouter(makeTestApp().app, screens)
+  it('open each screen at its own path, one screen a path', async () => {
+    const router = createAppRouter(makeTestApp().app, screenTable)
+    await allScreensKnown(router)
     for (const { state, path } of screens) expect(router.resolve(path).name, path).toBe(state)
     expect(new Set(screens.map((s) => s.path)).size).toBe(screens.length)
   })
 
   it.each(Object.entries(HAND_OFFS))(
-    '%s reaches every screen that reads it from a screen that sets it',
+    '%s reaches every screen that reads it from one that sets it, through its own screens',
     (_member, { setBy, readBy }) => {
-      const reached = reachableFrom(setBy)
+      const reached = reachable(setBy, [...setBy, ...readBy])
       expect(readBy.filter((state) => !reached.has(state))).toEqual([])
     },
   )

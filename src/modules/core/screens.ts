@@ -1,6 +1,7 @@
 /**
- * Every screen the router knows, gathered from the feature folders; any other
- * path opens home. Each screen is one definition in its folder's `screens.ts`,
+ * Every screen the router knows, gathered from the feature folders (home's here,
+ * the others' in `laterScreens.ts`); any other path opens home. Each screen is
+ * one definition in its folder's `screens.ts`,
  * beside its controller and view: state (its key), path, heading, when it stores
  * its own path, its chrome row, its ad row, the context members it needs, its
  * loaders and the screens it leads to. The router, the frame, the ad layer, the
@@ -31,28 +32,18 @@
  *    to `nav.go`, the chrome's links and the tests; a screen that needs a key of
  *    the context names it under `needs` and in the hand-offs (`shell/runKeys.ts`).
  *
- * Home is bundled with the first load; every other screen loads on first entry.
+ * Home, its code and its definition come with the first load. The other
+ * definitions come in a file of their own, once the page is idle or when a start
+ * or a tap needs them; every other screen's code loads on first entry.
  */
 import type { ScreenDefinition } from '../../shell/app'
 import type { ScreenState } from '../../shell/paths'
+import type { ScreenTable } from '../../shell/router'
 import type { HandOffs, RunKey } from '../../shell/runKeys'
 import { homeScreens } from './controllers/home/screens'
-import { listScreens } from './controllers/lists/screens'
-import { matchScreens } from './controllers/match/screens'
-import { newsScreens } from './controllers/news/screens'
-import { pageScreens } from './controllers/pages/screens'
-import { playerScreens } from './controllers/players/screens'
+import type { laterScreens } from './laterScreens'
 
-const SCREENS = {
-  ...homeScreens,
-  ...listScreens,
-  ...newsScreens,
-  ...matchScreens,
-  ...playerScreens,
-  ...pageScreens,
-}
-
-type Gathered = typeof SCREENS
+type Gathered = typeof homeScreens & typeof laterScreens
 type PathsOf<T> = { [S in keyof T]: T[S] extends { path: infer P } ? P : never }
 
 // The shell's names for the screens: every state and path it is handed is one of these.
@@ -61,26 +52,32 @@ declare module '../../shell/paths' {
   interface ScreenPaths extends PathsOf<Gathered> {}
 }
 
-/**
- * Each definition as the shell reads it: a `leadsTo` that names no screen, or a
- * member needed that no hand-off brings the screen, does not compile.
- */
-const checked: {
-  readonly [S in ScreenState]: Omit<ScreenDefinition, 'state' | 'needs'> & {
-    needs?: readonly NeededBy<S>[]
-  }
-} = SCREENS
-
 /** The members whose hand-off names `S` among the screens that read it. */
 type NeededBy<S extends ScreenState> = {
   [M in RunKey]: S extends HandOffs[M]['readBy'] ? M : never
 }[RunKey]
 
-export const screens: readonly ScreenDefinition[] = (Object.keys(checked) as ScreenState[]).map(
-  (state) => ({ state, ...checked[state] }),
-)
+/**
+ * Each definition as the shell reads it: a `leadsTo` that names no screen, or a
+ * member needed that no hand-off brings the screen, does not compile.
+ */
+type Checked<T> = {
+  readonly [S in keyof T]: Omit<ScreenDefinition, 'state' | 'needs'> & {
+    needs?: readonly NeededBy<S & ScreenState>[]
+  }
+}
 
-/** A screen's definition, by its state name. */
-export function screenRow(state: ScreenState): ScreenDefinition {
-  return screens.find((s) => s.state === state)!
+/** A feature's definitions as the router reads them, each with its state name. */
+export function gather<T extends Checked<T>>(definitions: T): ScreenDefinition[] {
+  return Object.entries(definitions as Record<string, object>).map(
+    ([state, definition]) => ({ state, ...definition }) as ScreenDefinition,
+  )
+}
+
+const first = gather(homeScreens)
+
+/** Home's definition comes with the first load; the others' in a file of their own. */
+export const screenTable: ScreenTable = {
+  first,
+  all: () => import('./laterScreens').then((m) => [...first, ...gather(m.laterScreens)]),
 }
