@@ -43,24 +43,28 @@ const nameOf = (name: ts.PropertyName): string => (name as ts.Identifier | ts.St
 
 /**
  * The value of a literal written in a definition: texts, booleans, null, numbers,
- * lists and objects, with spreads of the chrome's shared parts.
+ * lists and objects, with spreads of the file's own constants and the chrome's
+ * shared parts.
  */
-function literal(node: ts.Node, where: string): unknown {
+function literal(node: ts.Node, where: string, constants: ReadonlyMap<string, ts.Node>): unknown {
   const n = unwrap(node)
   if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) return n.text
   if (ts.isNumericLiteral(n)) return Number(n.text)
   if (n.kind === ts.SyntaxKind.TrueKeyword) return true
   if (n.kind === ts.SyntaxKind.FalseKeyword) return false
   if (n.kind === ts.SyntaxKind.NullKeyword) return null
-  if (ts.isArrayLiteralExpression(n)) return n.elements.map((e) => literal(e, where))
+  if (ts.isArrayLiteralExpression(n)) return n.elements.map((e) => literal(e, where, constants))
+  if (ts.isIdentifier(n) && constants.has(n.text)) {
+    return literal(constants.get(n.text)!, where, constants)
+  }
   if (ts.isIdentifier(n) && n.text in chromeParts) {
     return chromeParts[n.text as keyof typeof chromeParts]
   }
   if (ts.isObjectLiteralExpression(n)) {
     const out: Record<string, unknown> = {}
     for (const p of n.properties) {
-      if (ts.isPropertyAssignment(p)) out[nameOf(p.name)] = literal(p.initializer, where)
-      else if (ts.isSpreadAssignment(p)) Object.assign(out, literal(p.expression, where))
+      if (ts.isPropertyAssignment(p)) out[nameOf(p.name)] = literal(p.initializer, where, constants)
+      else if (ts.isSpreadAssignment(p)) Object.assign(out, literal(p.expression, where, constants))
       else throw new Error(`${where}: the start page cannot read ${p.getText()}`)
     }
     return out
@@ -139,8 +143,10 @@ function readFeature(file: string, screens: Map<string, ScreenSource>): void {
       for (const member of definition.properties) {
         if (!ts.isPropertyAssignment(member)) continue
         const name = nameOf(member.name)
-        if (name === 'path') screen.path = literal(member.initializer, state) as string
-        if (name === 'chrome') screen.chrome = literal(member.initializer, state) as ChromeRow
+        if (name === 'path') screen.path = literal(member.initializer, state, constants) as string
+        if (name === 'chrome') {
+          screen.chrome = literal(member.initializer, state, constants) as ChromeRow
+        }
         if (name === 'heading' && ts.isStringLiteral(member.initializer)) {
           screen.heading = member.initializer.text
         } else if (name === 'heading' && ts.isIdentifier(member.initializer)) {

@@ -122,6 +122,16 @@ export interface ChromeRow {
 /** Header and footer on view: most screens' rows start with this. */
 export const SHOWN_FRAME = { wrap: true, footer: true } as const
 
+/** The team strip's screens: the team-list arrow beside the heading, no back arrow. */
+export const TEAM_STRIP_ROW = {
+  ...SHOWN_FRAME,
+  'go-back': false,
+  'go-back1': false,
+  'drop-down': true,
+  'drop-up': false,
+  strip: 'nav-team',
+} as const
+
 /** The header's arrows all hidden, as on the screens that show none of them. */
 export const NO_ARROWS = {
   'go-back': false,

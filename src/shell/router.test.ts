@@ -70,12 +70,19 @@ describe('router', () => {
     vi.useRealTimers()
   })
 
-  it('looks up an address only the later definitions name, and sends one no screen names home', async () => {
+  /** Home known from the start, match info in the later definitions. */
+  async function laterInfo(
+    answers: (later: ScreenDefinition[]) => () => Promise<ScreenDefinition[]>,
+  ) {
     const home = entry('home', '/')
-    const info = entry('match_info', '/match_info')
-    const all = vi.fn(() => Promise.resolve([home, info]))
+    const all = vi.fn(answers([home, entry('match_info', '/match_info')]))
     const router = createAppRouter(makeTestApp().app, { first: [home], all })
     await router.push('/')
+    return { router, all }
+  }
+
+  it('looks up an address only the later definitions name, and sends one no screen names home', async () => {
+    const { router, all } = await laterInfo((later) => () => Promise.resolve(later))
     await router.push('/match_info')
     expect(router.currentRoute.value.name).toBe('match_info')
     await router.push('/nowhere')
@@ -84,14 +91,11 @@ describe('router', () => {
   })
 
   it('stays where it is while the later definitions cannot be fetched, and asks again', async () => {
-    const home = entry('home', '/')
-    const info = entry('match_info', '/match_info')
-    const all = vi
-      .fn<() => Promise<ScreenDefinition[]>>()
-      .mockRejectedValueOnce(new TypeError('offline'))
-      .mockResolvedValue([home, info])
-    const router = createAppRouter(makeTestApp().app, { first: [home], all })
-    await router.push('/')
+    let calls = 0
+    const { router } = await laterInfo(
+      (later) => () =>
+        ++calls === 1 ? Promise.reject(new TypeError('offline')) : Promise.resolve(later),
+    )
     await router.push('/match_info')
     expect(router.currentRoute.value.fullPath).toBe('/')
     await router.push('/match_info')

@@ -1,6 +1,6 @@
 import { banner, bannerScreen, hideOnReady, noAds } from '../../../../shell/adRows'
 import type { ScreenSketches } from '../../../../shell/app'
-import { NO_ARROWS, SHOWN_FRAME } from '../../../../shell/chrome'
+import { NO_ARROWS, SHOWN_FRAME, TEAM_STRIP_ROW } from '../../../../shell/chrome'
 import { countryHeading } from '../countryHeading'
 
 const seasonListView = () => import('./SeasonListView.vue').then((m) => m.default)
@@ -65,15 +65,7 @@ export const listScreens = {
     path: '/schedule',
     storesOwnPath: 'construct',
     heading: countryHeading,
-    chrome: {
-      ...SHOWN_FRAME,
-      'go-back': false,
-      'go-back1': false,
-      'drop-down': true,
-      'drop-up': false,
-      strip: 'nav-team',
-      mark: { strip: 'nav-team', tab: 'schedule' },
-    },
+    chrome: { ...TEAM_STRIP_ROW, mark: { strip: 'nav-team', tab: 'schedule' } },
     ads: hideOnReady,
     backTarget: true,
     controller: () => import('./ScheduleController').then((m) => m.ScheduleController),

@@ -5,6 +5,14 @@ import { matchHeading } from '../countryHeading'
 
 const teamsFactsView = () => import('./TeamsFactsView.vue').then((m) => m.default)
 
+// The match centre's three screens: the path back arrow and the match-centre strip.
+const MATCH_CENTRE = {
+  ...SHOWN_FRAME,
+  'go-back': true,
+  'go-back2': false,
+  strip: 'nav-match-summary',
+} as const
+
 /** The match centre's three screens, the summary page and the series match view. */
 export const matchScreens = {
   match_info: {
@@ -12,12 +20,9 @@ export const matchScreens = {
     storesOwnPath: 'construct',
     heading: matchHeading,
     chrome: {
-      ...SHOWN_FRAME,
-      'go-back': true,
-      'go-back2': false,
+      ...MATCH_CENTRE,
       'drop-down': false,
       'drop-up': false,
-      strip: 'nav-match-summary',
       mark: { strip: 'nav-match-summary', tab: 'info' },
     },
     ads: { when: 'now', calls: [{ ad: 'hide' }] },
@@ -31,13 +36,7 @@ export const matchScreens = {
     path: '/match_live',
     storesOwnPath: 'construct',
     heading: matchHeading,
-    chrome: {
-      ...SHOWN_FRAME,
-      'go-back': true,
-      'go-back2': false,
-      strip: 'nav-match-summary',
-      mark: { strip: 'nav-match-summary', tab: 'live' },
-    },
+    chrome: { ...MATCH_CENTRE, mark: { strip: 'nav-match-summary', tab: 'live' } },
     ads: bannerScreen(banner('adUnitLiveBanner'), interstitial('adUnitLiveInterstitial')),
     backTarget: true,
     needs: ['matchKey'],
@@ -49,13 +48,7 @@ export const matchScreens = {
     path: '/match_scorecard',
     storesOwnPath: 'construct',
     heading: matchHeading,
-    chrome: {
-      ...SHOWN_FRAME,
-      'go-back': true,
-      'go-back2': false,
-      strip: 'nav-match-summary',
-      mark: { strip: 'nav-match-summary', tab: 'scorecard' },
-    },
+    chrome: { ...MATCH_CENTRE, mark: { strip: 'nav-match-summary', tab: 'scorecard' } },
     // An interstitial asked for with a banner's unit never loads: the unit's format
     // does not match. The home interstitial's unit is the one meant here.
     ads: bannerScreen(banner('adUnitScorecardBanner'), interstitial('adUnitHomeInterstitial')),

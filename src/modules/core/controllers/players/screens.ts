@@ -1,9 +1,18 @@
 import { banner, bannerScreen, hideOnReady, interstitial, noAds } from '../../../../shell/adRows'
 import type { ScreenSketches } from '../../../../shell/app'
-import { NO_ARROWS, SHOWN_FRAME } from '../../../../shell/chrome'
+import { NO_ARROWS, SHOWN_FRAME, TEAM_STRIP_ROW } from '../../../../shell/chrome'
 import { squadsHeading } from '../countryHeading'
 
 const figuresView = () => import('./PlayerFiguresView.vue').then((m) => m.default)
+
+// The profile's figures tabs: the path back arrow and the player strip.
+const FIGURES_TAB = {
+  ...SHOWN_FRAME,
+  'go-back': true,
+  'go-back1': false,
+  'go-back2': false,
+  strip: 'nav-player-data',
+} as const
 
 /** Squads, the playing eleven of one side, and the profile's three tabs. */
 export const playerScreens = {
@@ -11,15 +20,7 @@ export const playerScreens = {
     path: '/players',
     storesOwnPath: 'construct',
     heading: squadsHeading,
-    chrome: {
-      ...SHOWN_FRAME,
-      'go-back': false,
-      'go-back1': false,
-      'drop-down': true,
-      'drop-up': false,
-      strip: 'nav-team',
-      mark: { strip: 'nav-team', tab: 'players' },
-    },
+    chrome: { ...TEAM_STRIP_ROW, mark: { strip: 'nav-team', tab: 'players' } },
     ads: bannerScreen(banner('adUnitHomeBanner')),
     backTarget: true,
     controller: () => import('./PlayersController').then((m) => m.PlayersController),
@@ -57,14 +58,7 @@ export const playerScreens = {
   player_batting: {
     path: '/player_batting',
     storesOwnPath: 'construct',
-    chrome: {
-      ...SHOWN_FRAME,
-      'go-back': true,
-      'go-back1': false,
-      'go-back2': false,
-      strip: 'nav-player-data',
-      mark: { strip: 'nav-player-data', tab: 'batting' },
-    },
+    chrome: { ...FIGURES_TAB, mark: { strip: 'nav-player-data', tab: 'batting' } },
     ads: { when: 'ready', calls: [interstitial('adUnitHomeInterstitial')] },
     needs: ['playerKey'],
     controller: () => import('./PlayerBattingController').then((m) => m.PlayerBattingController),
@@ -74,14 +68,7 @@ export const playerScreens = {
   player_bowling: {
     path: '/player_bowling',
     storesOwnPath: 'construct',
-    chrome: {
-      ...SHOWN_FRAME,
-      'go-back': true,
-      'go-back1': false,
-      'go-back2': false,
-      strip: 'nav-player-data',
-      mark: { strip: 'nav-player-data', tab: 'bowling' },
-    },
+    chrome: { ...FIGURES_TAB, mark: { strip: 'nav-player-data', tab: 'bowling' } },
     ads: hideOnReady,
     needs: ['playerKey'],
     controller: () => import('./PlayerBowlingController').then((m) => m.PlayerBowlingController),
