@@ -85,7 +85,7 @@ function takeOverEarly(form: Parameters<typeof takeEarlyRequest>[0]) {
   const early = takeEarlyRequest(form)
   if (early && !startsHome) {
     const drawn = () => void reached('firstScreenDrawn').then(afterNextFrame).then(firstContent)
-    early.response.then(drawn, drawn)
+    early.answer.then(drawn, drawn)
   }
   return early
 }
