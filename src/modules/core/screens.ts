@@ -13,7 +13,7 @@
  * 1. The request: one function in `client/scoreClient.ts` (the address and the
  *    member it unwraps), and the route in the demo server.
  * 2. In `controllers/lists/`: `SeriesResultsController.ts` (extends `ScreenBase`;
- *    its `load()` sends the request through `this.answer(...)` and writes the
+ *    its `load()` sends the request through `this.untilLeft(...)` and writes the
  *    model), `SeriesResultsView.vue` (reads `ctrl.model`), and its test with the
  *    fake app (`makeTestApp`, `construct`).
  * 3. Its definition in `controllers/lists/screens.ts`:
