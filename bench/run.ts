@@ -20,14 +20,16 @@ import {
   writeLiveFloorPage,
 } from './matchLive'
 import { timeToEleven } from './playersTiming'
-import { DIRECT_ENTRIES, timeToContent, writeStartFloorPages } from './startTiming'
+import { DIRECT_ENTRIES, keptScript, timeToContent, writeStartFloorPages } from './startTiming'
+import { traceStart } from './startTrace'
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${Math.round(n)} ms`
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 /**
  * `BENCH_ONLY=live,lighthouse` runs those parts alone: load, home, start, lists, biglists, players, live
- * (or one of its own: live-top, live-paint, live-shift, live-heap), lighthouse.
+ * (or one of its own: live-top, live-paint, live-shift, live-heap), lighthouse. `trace` (never
+ * run unless named) prints one start of each direct entry, moment by moment, beside its floor's.
  */
 const ONLY = process.env.BENCH_ONLY?.split(',')
 const part = (name: string) =>
@@ -83,6 +85,22 @@ try {
       console.log(
         `  ${''.padEnd(14)} runs: app ${t.app.map(ms).join(', ')}; floor ${t.floor.map(ms).join(', ')}`,
       )
+    }
+    await control.latency(0)
+  }
+
+  // Only on demand: one start of each direct entry, moment by moment, to see where its time goes.
+  if (ONLY?.includes('trace')) {
+    await control.latency(100)
+    for (const entry of DIRECT_ENTRIES) {
+      for (const [who, url, before] of [
+        ['floor', site.url + startFloorPages.get(entry.name)!, ''],
+        ['app', site.url + entry.fragment, keptScript(entry)],
+      ] as const) {
+        const lines = await traceStart(url, before, who === 'app' ? entry.content : '')
+        console.log(`\nStart of ${entry.name}, ${who}, 100 ms server latency:`)
+        for (const line of lines) console.log(`  ${ms(line.at).padStart(8)}  ${line.what}`)
+      }
     }
     await control.latency(0)
   }
