@@ -43,3 +43,46 @@ describe('the start-up schedule', () => {
     expect(seen).toEqual(new Set(['painted', 'routerListening', 'firstScreenDrawn']))
   })
 })
+
+describe('a start screen that does not say when its content is in', () => {
+  beforeEach(() => {
+    vi.resetModules()
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('has it once every request is answered, a chain sent by its answers included', async () => {
+    const s = await import('./startup')
+    const content = vi.fn()
+    s.whenStarted('firstContent', content)
+    const watch = s.contentWhenAnswered(() => Promise.resolve())
+    watch.inFlight(1)
+    watch.watch()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(content).not.toHaveBeenCalled()
+
+    // The answer's step sends the next request before its task ends.
+    watch.inFlight(0)
+    watch.inFlight(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(content).not.toHaveBeenCalled()
+
+    watch.inFlight(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(content).toHaveBeenCalledTimes(1)
+  })
+
+  it('has it at once when nothing was sent, and not before it is watched', async () => {
+    const s = await import('./startup')
+    const content = vi.fn()
+    s.whenStarted('firstContent', content)
+    const watch = s.contentWhenAnswered(() => Promise.resolve())
+    watch.inFlight(1)
+    watch.inFlight(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(content).not.toHaveBeenCalled()
+    watch.watch()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(content).toHaveBeenCalledTimes(1)
+  })
+})
