@@ -17,7 +17,7 @@ import Root from './shell/Root.vue'
 import { createAppRouter, fixStartFragment, onScreenChange } from './shell/router'
 import { scrollToTop } from './shell/scroll'
 import { readSettings } from './shell/settings'
-import { reach, reached, whenStarted } from './shell/startup'
+import { contentWhenAnswered, reach, whenStarted } from './shell/startup'
 import { deviceStore, runStore } from './shell/store'
 import { installTestHooks } from './shell/testHooks'
 
@@ -66,28 +66,23 @@ const ctx = createContext((title, message) => {
 })
 // What a screen needs after a reload: read now, kept for the run of the page.
 keepRunKeys(ctx, runStore())
+// Home says itself when its first content is in; any other start screen has it once
+// its requests are answered and drawn.
+let startsHome = true
+const content = contentWhenAnswered(afterNextFrame)
+whenStarted('firstScreenDrawn', () => {
+  if (!startsHome) content.watch()
+})
 const app: App = {
   ctx,
   settings,
   store,
-  client: createScoreClient(settings, { early: takeOverEarly }),
+  client: createScoreClient(settings, { early: takeEarlyRequest, inFlight: content.inFlight }),
   chrome,
   nav,
   platform,
   ads: createAds({ ctx, settings, platform }, placement && (() => placement)),
 }
-// A start screen other than home has its first content once its first answer, sent
-// by the page, has been drawn; home says so itself.
-let startsHome = true
-function takeOverEarly(form: Parameters<typeof takeEarlyRequest>[0]) {
-  const early = takeEarlyRequest(form)
-  if (early && !startsHome) {
-    const drawn = () => void reached('firstScreenDrawn').then(afterNextFrame).then(firstContent)
-    early.response.then(drawn, drawn)
-  }
-  return early
-}
-const firstContent = () => reach('firstContent')
 // An early request the start screen has not taken is not handed to a later one.
 whenStarted('idle', dropEarlyRequests)
 // The mark of a page that is ready, for whoever drives it (see `takeOver` below).
