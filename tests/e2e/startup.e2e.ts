@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './harness'
+import { answersIn, useBrowser } from './harness'
 import { footerLink } from './screens'
 
 const { openApp } = useBrowser()
@@ -233,5 +233,32 @@ describe('a start on any screen', () => {
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     )
     expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0)
+  })
+
+  it("asks for what can wait (the strips' library, the next screens' code) once its content is in", async () => {
+    // The last step of the list's chain is held; everything else has come and the page
+    // has been idle: waiting work that took the first answer for the content has asked by then.
+    let release = () => {}
+    const gate = new Promise<void>((open) => (release = open))
+    const asked: string[] = []
+    const WAITS = /\/assets\/(swiperParts|RecentMatchesController)-[^/]*\.js$/
+    const SCHEDULE = /\/season\/[^/]+\/schedule\/$/
+    const { page } = await openApp('#!/live_matches', undefined, async (p) => {
+      p.on('request', (r) => asked.push(r.url()))
+      await p.route(SCHEDULE, async (route) => {
+        await gate
+        await route.continue()
+      })
+    })
+    await expect.poll(() => asked.filter((url) => SCHEDULE.test(url)).length).toBeGreaterThan(0)
+    await answersIn(page, (url) => !SCHEDULE.test(url))
+    await page.evaluate(
+      () => new Promise((idle) => requestIdleCallback(() => setTimeout(idle), { timeout: 2000 })),
+    )
+    expect(asked.filter((url) => WAITS.test(url))).toEqual([])
+
+    release()
+    await page.locator('.season-list .list-card').first().waitFor()
+    await expect.poll(() => asked.filter((url) => WAITS.test(url)).length).toBe(2)
   })
 })
