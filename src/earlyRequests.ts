@@ -105,6 +105,7 @@ export function sendEarlyRequests(
   now: Date,
   fetch: typeof globalThis.fetch,
   keys: StartKeys = () => undefined,
+  forms?: ReadonlySet<EarlyForm>,
 ): EarlyRequests {
   const sent = new Map<EarlyForm, EarlyRequest>()
   const opens = opensAt(fragment, keys)
@@ -120,6 +121,7 @@ export function sendEarlyRequests(
   }
   const first = FIRST_REQUESTS[opens as ScreenPath]?.(keys, now) ?? []
   for (const [form, path] of first) {
+    if (forms && !forms.has(form)) continue
     const url = base + path
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
@@ -141,9 +143,33 @@ declare global {
   }
 }
 
+/**
+ * The forms a screen change may send ahead: their answers never come from the
+ * response cache, so the one sent ahead is never a request the cache would have spared.
+ */
+const AHEAD: ReadonlySet<EarlyForm> = new Set<EarlyForm>(['matchCard', 'player'])
+
+let ahead: EarlyRequests | undefined
+
+/**
+ * A screen change in the running app (a tap): the opened screen's first request, of
+ * the forms above, goes out now, while the screen is still being built and drawn,
+ * and the screen takes it over when it asks, as it does at the start. What the
+ * change before sent and nobody took is forgotten.
+ */
+export function sendAhead(
+  base: string,
+  path: string,
+  keys: StartKeys,
+  fetch: typeof globalThis.fetch = (url, init) => globalThis.fetch(url, init),
+): void {
+  ahead = sendEarlyRequests(base, '#!' + path, new Date(), fetch, keys, AHEAD)
+}
+
 /** The early request of `form`, once; afterwards, or where none was sent, nothing. */
 export function takeEarlyRequest(form: EarlyForm): EarlyRequest | undefined {
-  return typeof window === 'undefined' ? undefined : window.__stumporaEarly?.take(form)
+  const atStart = typeof window === 'undefined' ? undefined : window.__stumporaEarly?.take(form)
+  return atStart ?? ahead?.take(form)
 }
 
 /**
