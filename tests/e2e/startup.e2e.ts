@@ -262,3 +262,39 @@ describe('a start on any screen', () => {
     await expect.poll(() => asked.filter((url) => WAITS.test(url)).length).toBe(2)
   })
 })
+
+describe('a tap that opens a screen', () => {
+  it.each([
+    ['#!/recent_matches', '.list-card', '.teams-facts', /\/api\/rest\/v2\/match\/[^/]+\/$/],
+    ['#!/players', '.player-row', '.screen--player-info', /\/api\/player\/\?key=/],
+  ])(
+    "on %s sends the opened screen's first request before its view is in, and only once",
+    async (from, tap, view, first) => {
+      // Each request as the page sends it, and whether the opened screen's view was in then.
+      const { page } = await openApp(from, () => {
+        const w = window as unknown as { sent: [string, boolean][]; watchFor?: string }
+        w.sent = []
+        const send = window.fetch.bind(window)
+        window.fetch = (input, init) => {
+          const url = input instanceof Request ? input.url : String(input)
+          w.sent.push([url, Boolean(w.watchFor && document.querySelector(w.watchFor))])
+          return send(input, init)
+        }
+      })
+      await page.locator(tap).first().waitFor()
+      await answersIn(page)
+      await page.evaluate((selector) => {
+        const w = window as unknown as { sent: [string, boolean][]; watchFor: string }
+        w.sent = []
+        w.watchFor = selector
+      }, view)
+      await page.locator(tap).first().click()
+      await page.locator(view).waitFor()
+      await answersIn(page, (url) => first.test(url))
+      const sent = await page.evaluate(
+        () => (window as unknown as { sent: [string, boolean][] }).sent,
+      )
+      expect(sent.filter(([url]) => first.test(url))).toEqual([[expect.any(String), false]])
+    },
+  )
+})
