@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { makeTestApp, settle } from './testing/testApp'
-import { sendAhead, sendEarlyRequests, takeEarlyRequest, type StartKeys } from './earlyRequests'
+import { sendAhead, sendEarlyRequests, type StartKeys } from './earlyRequests'
+import { takeEarlyRequest } from './earlyTakeOver'
 
 const BASE = 'http://scores.test'
 const TODAY = new Date(2026, 11, 24, 9)

@@ -17,6 +17,7 @@ import {
   type EarlyRequest,
 } from './client/scoreClient'
 import { dayText } from './modules/core/controllers/home/feedDays'
+import { holdAhead } from './earlyTakeOver'
 import type { ScreenPath } from './shell/paths'
 import type { RunKey } from './shell/runKeys'
 
@@ -105,7 +106,6 @@ export function sendEarlyRequests(
   now: Date,
   fetch: typeof globalThis.fetch,
   keys: StartKeys = () => undefined,
-  forms?: ReadonlySet<EarlyForm>,
 ): EarlyRequests {
   const sent = new Map<EarlyForm, EarlyRequest>()
   const opens = opensAt(fragment, keys)
@@ -121,7 +121,6 @@ export function sendEarlyRequests(
   }
   const first = FIRST_REQUESTS[opens as ScreenPath]?.(keys, now) ?? []
   for (const [form, path] of first) {
-    if (forms && !forms.has(form)) continue
     const url = base + path
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
@@ -149,13 +148,12 @@ declare global {
  */
 const AHEAD: ReadonlySet<EarlyForm> = new Set<EarlyForm>(['matchCard', 'player'])
 
-let ahead: EarlyRequests | undefined
-
 /**
  * A screen change in the running app (a tap): the opened screen's first request, of
  * the forms above, goes out now, while the screen is still being built and drawn,
  * and the screen takes it over when it asks, as it does at the start. What the
- * change before sent and nobody took is forgotten.
+ * change before sent and nobody took is forgotten. The app loads this once its
+ * start is over: home's first load carries none of the table above.
  */
 export function sendAhead(
   base: string,
@@ -163,24 +161,27 @@ export function sendAhead(
   keys: StartKeys,
   fetch: typeof globalThis.fetch = (url, init) => globalThis.fetch(url, init),
 ): void {
-  ahead = sendEarlyRequests(base, '#!' + path, new Date(), fetch, keys, AHEAD)
-}
-
-/** The early request of `form`, once; afterwards, or where none was sent, nothing. */
-export function takeEarlyRequest(form: EarlyForm): EarlyRequest | undefined {
-  const atStart = typeof window === 'undefined' ? undefined : window.__stumporaEarly?.take(form)
-  return atStart ?? ahead?.take(form)
+  const now = new Date()
+  const first = FIRST_REQUESTS[opensAt('#!' + path, keys) as ScreenPath]?.(keys, now) ?? []
+  const sent = first.every(([form]) => AHEAD.has(form))
+  holdAhead(sent ? sendEarlyRequests(base, '#!' + path, now, fetch, keys) : undefined)
 }
 
 /**
- * Whether a start at `path` opens home for want of a key, as the page found when
- * it was read (the context is read from the same per-run store).
+ * From now on, every screen change of `router` sends the opened screen's first
+ * request ahead, reading the members the change has set: the context's, and the
+ * stored paths.
  */
-export function keylessStart(path: string): boolean {
-  return typeof window !== 'undefined' && window.__stumporaEarly?.keyless === path
-}
-
-/** Forgets the early requests that the start screen did not take. */
-export function dropEarlyRequests(): void {
-  if (typeof window !== 'undefined') window.__stumporaEarly?.drop()
+export function sendAheadOnChange(
+  router: { beforeResolve(guard: (to: { path: string }) => void): unknown },
+  base: string,
+  ctx: { [K in RunKey]?: unknown },
+  store: { get(key: string): string | null },
+): void {
+  const keys: StartKeys = (key) => {
+    if (key.startsWith('currunt')) return store.get(key)
+    const value = ctx[key as RunKey]
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : null
+  }
+  router.beforeResolve((to) => sendAhead(base, to.path, keys))
 }

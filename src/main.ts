@@ -2,7 +2,7 @@ import { createApp, nextTick } from 'vue'
 import { START_LOCATION, type Router } from 'vue-router'
 import './styles/app.css'
 import { createScoreClient } from './client/scoreClient'
-import { dropEarlyRequests, keylessStart, sendAhead, takeEarlyRequest } from './earlyRequests'
+import { dropEarlyRequests, keylessStart, takeEarlyRequest } from './earlyTakeOver'
 import { screens } from './modules/core/screens'
 import { createAds } from './ads/ads'
 import { installCommerceServices, startCommerce, type SessionServices } from './commerce/install'
@@ -10,7 +10,6 @@ import type { App, Navigator } from './shell/app'
 import { createChrome } from './shell/chrome'
 import { createApplicationConfiguration } from './shell/config'
 import { createContext, keepRunKeys } from './shell/context'
-import type { RunKey } from './shell/runKeys'
 import { afterNextFrame, nextTask } from './shell/idle'
 import { hardwareBack, historyBack } from './shell/navigation'
 import { detectPlatform } from './shell/platform'
@@ -166,16 +165,14 @@ function run(commerce: SessionServices) {
   router.afterEach(takeOver)
   router.onError(takeOver)
 
-  // A screen change in the running app sends the opened screen's first request once
-  // the change is settled (its code is in), ahead of building and drawing the screen,
-  // which takes it over; the members it reads were set before the change.
-  router.beforeResolve((to, from) => {
-    if (from === START_LOCATION) return
-    sendAhead(settings.scoreServerBase, to.path, (key) => {
-      if (key.startsWith('currunt')) return store.get(key)
-      const value = ctx[key as RunKey]
-      return value == null ? null : String(value)
-    })
+  // A screen change in the running app sends the opened screen's first request ahead
+  // of building and drawing the screen (see `sendAhead`); its code comes once the
+  // start is over, and a change before then sends nothing ahead.
+  whenStarted('idle', () => {
+    import('./earlyRequests').then(
+      (m) => m.sendAheadOnChange(router, settings.scoreServerBase, ctx, store),
+      () => {},
+    )
   })
 
   // A screen that shows nothing without a key of the context it has not got (a new
