@@ -16,7 +16,7 @@ function pageSent(fragment: string, stored: Record<string, string> = {}) {
       new Promise<Response>((resolve, reject) => void held.set(url, { resolve, reject })),
   )
   const keys: StartKeys = (key) => stored[key] ?? null
-  const sent = sendEarlyRequests(BASE, fragment, TODAY, fetch as typeof globalThis.fetch, keys)
+  const sent = sendEarlyRequests(BASE, fragment, TODAY, fetch, keys)
   return {
     sent,
     asked: fetch.mock.calls.map(([url]) => url.slice(BASE.length)),

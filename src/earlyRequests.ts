@@ -6,16 +6,18 @@
  * once (see `ScoreClientOptions.early`).
  */
 import {
-  dayScheduleForm,
-  matchCardForm,
-  newsFeedForm,
-  playerForm,
-  recentSeasonsForm,
-  REQUEST_TIMEOUT_MS,
-  squadForm,
+  daySchedulePath,
+  getJson,
+  matchCardPath,
+  newsFeedPath,
+  playerPath,
+  recentSeasonsPath,
+  squadPath,
   type EarlyForm,
   type EarlyRequest,
+  type Fetch,
 } from './client/scoreClient'
+import { DEFAULT_COUNTRY } from './modules/core/controllers/countryHeading'
 import { dayText } from './modules/core/controllers/home/feedDays'
 import { holdAhead } from './earlyTakeOver'
 import type { ScreenPath } from './shell/paths'
@@ -28,15 +30,13 @@ export type StartKeys = (
 
 type First = readonly (readonly [EarlyForm, string])[]
 
-// The squad screen and the schedule share this default with their own code.
-const DEFAULT_COUNTRY = 6
-
-const seasonList = (): First => [['recentSeasons', recentSeasonsForm().path]]
+const seasonList = (): First => [['recentSeasons', recentSeasonsPath()]]
 const card = (key: string | null | undefined): First | undefined =>
-  key == null ? undefined : [['matchCard', matchCardForm(key).path]]
+  key == null ? undefined : [['matchCard', matchCardPath(key)]]
+const matchCentre = (keys: StartKeys) => card(keys('matchKey'))
 const player = (keys: StartKeys): First | undefined => {
   const key = keys('playerKey')
-  return key == null ? undefined : [['player', playerForm(key).path]]
+  return key == null ? undefined : [['player', playerPath(key)]]
 }
 
 /**
@@ -48,17 +48,17 @@ const FIRST_REQUESTS: Partial<
   Record<ScreenPath, (keys: StartKeys, now: Date) => First | undefined>
 > = {
   '/': (_, now) => [
-    ['newsFeed', newsFeedForm().path],
-    ['daySchedule', dayScheduleForm(dayText(now)).path],
+    ['newsFeed', newsFeedPath()],
+    ['daySchedule', daySchedulePath(dayText(now))],
   ],
   '/live_matches': seasonList,
   '/recent_matches': seasonList,
   '/upcoming_matches': seasonList,
   '/schedule': seasonList,
-  '/players': (keys) => [['squad', squadForm(keys('Selectedcountry') ?? DEFAULT_COUNTRY).path]],
-  '/match_info': (keys) => card(keys('matchKey')),
-  '/match_live': (keys) => card(keys('matchKey')),
-  '/match_scorecard': (keys) => card(keys('matchKey')),
+  '/players': (keys) => [['squad', squadPath(keys('Selectedcountry') ?? DEFAULT_COUNTRY)]],
+  '/match_info': matchCentre,
+  '/match_live': matchCentre,
+  '/match_scorecard': matchCentre,
   '/tour': (keys) => card(keys('schedulematchKey')),
   // The eleven of the side named by `SquadTeamKey`, in the match of whichever
   // screen opened the list (that screen stored its own path).
@@ -94,6 +94,8 @@ export function opensAt(fragment: string, keys: StartKeys): string {
 /** The requests sent; each is taken once, and then is gone. */
 export interface EarlyRequests {
   take(form: EarlyForm): EarlyRequest | undefined
+  /** The path the start opens (see `opensAt`). */
+  readonly opens: string
   /** The path asked for, where it opens home for want of a key (see `opensAt`). */
   readonly keyless?: string
   /** Forgets what was not taken: a later screen sends its own, fresh request. */
@@ -104,13 +106,14 @@ export function sendEarlyRequests(
   base: string,
   fragment: string,
   now: Date,
-  fetch: typeof globalThis.fetch,
+  fetch: Fetch,
   keys: StartKeys = () => undefined,
 ): EarlyRequests {
   const sent = new Map<EarlyForm, EarlyRequest>()
   const opens = opensAt(fragment, keys)
   const asked = startPath(fragment)
   const requests: EarlyRequests = {
+    opens,
     keyless: opens === asked ? undefined : asked,
     take(form) {
       const request = sent.get(form)
@@ -122,15 +125,10 @@ export function sendEarlyRequests(
   const first = FIRST_REQUESTS[opens as ScreenPath]?.(keys, now) ?? []
   for (const [form, path] of first) {
     const url = base + path
-    const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
-    const response = fetch(url, { method: 'GET', credentials: 'omit', signal: abort.signal })
-    // Settled either way; an early request that nobody takes over is no error.
-    response.then(
-      () => clearTimeout(timer),
-      () => clearTimeout(timer),
-    )
-    sent.set(form, { url, response })
+    const answer = getJson(fetch, url)
+    // An early request that nobody takes over, or one that failed, is no error.
+    answer.catch(() => {})
+    sent.set(form, { url, answer })
   }
   return requests
 }
@@ -159,7 +157,7 @@ export function sendAhead(
   base: string,
   path: string,
   keys: StartKeys,
-  fetch: typeof globalThis.fetch = (url, init) => globalThis.fetch(url, init),
+  fetch: Fetch = (url, init) => globalThis.fetch(url, init),
 ): void {
   const now = new Date()
   const first = FIRST_REQUESTS[opensAt('#!' + path, keys) as ScreenPath]?.(keys, now) ?? []

@@ -6,7 +6,7 @@
  * painted. Built on its own, so everything it imports ends up in the page, which
  * is home's first load: keep it small.
  */
-import { opensAt, sendEarlyRequests, type StartKeys } from './earlyRequests'
+import { sendEarlyRequests, type StartKeys } from './earlyRequests'
 import { startMainScript } from './shell/afterFirstPaint'
 import { readScoreServerBase } from './shell/settings'
 
@@ -25,17 +25,17 @@ const keys: StartKeys = (key) => {
     return null
   }
 }
-const path = opensAt(window.location.hash, keys)
-
-window.__stumporaEarly = sendEarlyRequests(
-  readScoreServerBase(import.meta.env),
+const early = sendEarlyRequests(
+  // Only the one setting, so that the page does not carry the whole build environment.
+  readScoreServerBase({ VITE_SCORE_SERVER_BASE: import.meta.env.VITE_SCORE_SERVER_BASE }),
   window.location.hash,
   new Date(),
   (url, init) => window.fetch(url, init),
   keys,
 )
-if (path !== '/') {
-  window.__stumporaStart = path
+window.__stumporaEarly = early
+if (early.opens !== '/') {
+  window.__stumporaStart = early.opens
   for (const file of __STUMPORA_START_FILES__) {
     const css = file.endsWith('.css')
     const element = document.createElement(css ? 'link' : 'script')

@@ -13,10 +13,12 @@ export function holdAhead(requests: EarlyRequests | undefined): void {
   ahead = requests
 }
 
+/** What the page's own script sent, where there is a page and it ran. */
+const sentEarly = () => (typeof window === 'undefined' ? undefined : window.__stumporaEarly)
+
 /** The early request of `form`, once; afterwards, or where none was sent, nothing. */
 export function takeEarlyRequest(form: EarlyForm): EarlyRequest | undefined {
-  const atStart = typeof window === 'undefined' ? undefined : window.__stumporaEarly?.take(form)
-  return atStart ?? ahead?.take(form)
+  return sentEarly()?.take(form) ?? ahead?.take(form)
 }
 
 /**
@@ -24,10 +26,10 @@ export function takeEarlyRequest(form: EarlyForm): EarlyRequest | undefined {
  * it was read (the context is read from the same per-run store).
  */
 export function keylessStart(path: string): boolean {
-  return typeof window !== 'undefined' && window.__stumporaEarly?.keyless === path
+  return sentEarly()?.keyless === path
 }
 
 /** Forgets the early requests that the start screen did not take. */
 export function dropEarlyRequests(): void {
-  if (typeof window !== 'undefined') window.__stumporaEarly?.drop()
+  sentEarly()?.drop()
 }

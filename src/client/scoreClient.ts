@@ -1,4 +1,6 @@
 import { at } from './path'
+import { isRecord } from './records/read'
+import { withinTimeLimit } from './timeLimit'
 
 /** What the client needs of the settings record. */
 export interface ScoreClientSettings {
@@ -9,11 +11,6 @@ export type Fetch = (url: string, init: RequestInit) => Promise<Response>
 
 export interface ScoreClientOptions {
   fetch?: Fetch
-  /**
-   * A request that has not answered by then counts as failed. Without it one hung
-   * request would hold a cached address for the whole run.
-   */
-  timeoutMs?: number
   /**
    * Hands over, once, a request that the page sent while the app was still loading,
    * so that its first caller need not send its own.
@@ -30,10 +27,10 @@ export interface ScoreClientOptions {
 export type EarlyForm =
   'daySchedule' | 'newsFeed' | 'recentSeasons' | 'matchCard' | 'player' | 'squad'
 
-/** A request sent before the client existed: its full address and its response. */
+/** A request sent before the client existed: its full address and its answer (see `getJson`). */
 export interface EarlyRequest {
   url: string
-  response: Promise<Response>
+  answer: Promise<unknown>
 }
 
 export interface TakeOver {
@@ -56,9 +53,6 @@ export interface FailureHook {
   /** Runs once when the request fails; the returned promise still never settles. */
   onFailure?: () => void
 }
-
-/** How long any request to the score server may take before it counts as failed. */
-export const REQUEST_TIMEOUT_MS = 30_000
 
 /** Query of an over page of a finished match. Pages of a match in progress carry none. */
 export interface OverPageQuery {
@@ -110,170 +104,112 @@ interface Form {
   path: string
   member: string[]
   shape: Shape
-  cached: boolean
+  /** Through the response cache; only where the form is marked so. */
+  cached?: boolean
 }
 
-const seg = encodeURIComponent
-const q = encodeURIComponent
+// Keys and values go in percent-encoded, so that none can change the address it is part of.
+const inPath = encodeURIComponent
+const inQuery = encodeURIComponent
 
-// The forms the page may send before the app loads stand on their own, so that the
-// page's script takes only them along.
-export const dayScheduleForm = (date: string): Form => ({
-  path: `/api/rest/v2/schedule/?date=${q(date)}`,
-  member: ['data', 'matches'],
-  shape: 'list',
-  cached: false,
-})
+// The addresses the page may ask for before the app loads (after the base) stand on
+// their own, so that the page's script takes only them along.
+export const daySchedulePath = (date: string) => `/api/rest/v2/schedule/?date=${inQuery(date)}`
+export const newsFeedPath = () => '/api/rest/v2/news_aggregation/'
+export const matchCardPath = (matchKey: string) => `/api/rest/v2/match/${inPath(matchKey)}/`
+export const recentSeasonsPath = () => '/api/rest/v2/recent_seasons/'
+export const playerPath = (playerKey: string) => `/api/player/?key=${inQuery(playerKey)}`
+export const squadPath = (countryId: number | string) =>
+  `/api/player/?is_selected=1&country=${inQuery(String(countryId))}`
 
-export const newsFeedForm = (): Form => ({
-  path: '/api/rest/v2/news_aggregation/',
-  member: ['data', 'news'],
-  shape: 'list',
-  cached: false,
-})
-
-export const matchCardForm = (matchKey: string): Form => ({
-  path: `/api/rest/v2/match/${seg(matchKey)}/`,
-  member: ['data', 'card'],
-  shape: 'object',
-  cached: false,
-})
-
-export const recentSeasonsForm = (cached = false): Form => ({
-  path: '/api/rest/v2/recent_seasons/',
-  member: ['data'],
-  shape: 'list',
+/** A form of the catalogue; most answers are lists, and most go around the cache. */
+const form = (path: string, member: string[], shape: Shape = 'list', cached?: boolean): Form => ({
+  path,
+  member,
+  shape,
   cached,
-})
-
-export const playerForm = (playerKey: string): Form => ({
-  path: `/api/player/?key=${q(playerKey)}`,
-  member: [],
-  shape: 'list',
-  cached: false,
-})
-
-export const squadForm = (countryId: number | string): Form => ({
-  path: `/api/player/?is_selected=1&country=${q(String(countryId))}`,
-  member: [],
-  shape: 'list',
-  cached: true,
 })
 
 /** The request catalogue: address after the base, unwrapped member, its shape. */
 export const catalogue = {
-  daySchedule: dayScheduleForm,
-  matchCard: matchCardForm,
-  overPage: (matchKey: string, pageKey: string, query: OverPageQuery = {}): Form => {
+  daySchedule: (date: string) => form(daySchedulePath(date), ['data', 'matches']),
+  matchCard: (matchKey: string) => form(matchCardPath(matchKey), ['data', 'card'], 'object'),
+  overPage: (matchKey: string, pageKey: string, query: OverPageQuery = {}) => {
     const pairs: string[] = []
-    if (query.is_save !== undefined) pairs.push(`is_save=${q(String(query.is_save))}`)
-    if (query.nocache !== undefined) pairs.push(`nocache=${q(query.nocache)}`)
-    return {
-      path: `/api/rest/v2/match/${seg(matchKey)}/balls/${seg(pageKey)}/${pairs.length ? '?' + pairs.join('&') : ''}`,
-      member: ['data'],
-      shape: 'objectOrNull',
-      cached: false,
-    }
+    if (query.is_save !== undefined) pairs.push(`is_save=${inQuery(String(query.is_save))}`)
+    if (query.nocache !== undefined) pairs.push(`nocache=${inQuery(query.nocache)}`)
+    const page = `/api/rest/v2/match/${inPath(matchKey)}/balls/${inPath(pageKey)}/`
+    return form(page + (pairs.length ? '?' + pairs.join('&') : ''), ['data'], 'objectOrNull')
   },
-  recentSeasons: recentSeasonsForm,
-  season: (seasonKey: string, cached = false): Form => ({
-    path: `/api/rest/v2/season/${seg(seasonKey)}/`,
-    member: ['data', 'season'],
-    shape: 'object',
-    cached,
-  }),
-  seasonSchedule: (seasonKey: string, cached = false): Form => ({
-    path: `/api/rest/v2/season/${seg(seasonKey)}/schedule/`,
-    member: ['data', 'months'],
-    shape: 'list',
-    cached,
-  }),
-  newsFeed: newsFeedForm,
-  countryList: (cached = false): Form => ({
-    path: '/api/country/',
-    member: ['results'],
-    shape: 'list',
-    cached,
-  }),
-  flag: (countryName: string): Form => ({
-    path: `/api/country/?country=${q(countryName)}`,
-    member: ['results'],
-    shape: 'list',
-    cached: false,
-  }),
-  pointsTable: (): Form => ({ path: '/api/point/', member: [], shape: 'list', cached: false }),
-  player: playerForm,
-  squad: squadForm,
+  recentSeasons: (cached?: boolean) => form(recentSeasonsPath(), ['data'], 'list', cached),
+  season: (seasonKey: string, cached?: boolean) =>
+    form(`/api/rest/v2/season/${inPath(seasonKey)}/`, ['data', 'season'], 'object', cached),
+  seasonSchedule: (seasonKey: string, cached?: boolean) =>
+    form(`/api/rest/v2/season/${inPath(seasonKey)}/schedule/`, ['data', 'months'], 'list', cached),
+  newsFeed: () => form(newsFeedPath(), ['data', 'news']),
+  countryList: (cached?: boolean) => form('/api/country/', ['results'], 'list', cached),
+  flag: (countryName: string) => form(`/api/country/?country=${inQuery(countryName)}`, ['results']),
+  pointsTable: () => form('/api/point/', []),
+  player: (playerKey: string) => form(playerPath(playerKey), []),
+  squad: (countryId: number | string) => form(squadPath(countryId), [], 'list', true),
 }
 
 function fits(value: unknown, shape: Shape): boolean {
   if (shape === 'list') return Array.isArray(value)
-  const isObject = typeof value === 'object' && value !== null && !Array.isArray(value)
-  return shape === 'object' ? isObject : isObject || value === null
+  return isRecord(value) || (shape === 'objectOrNull' && value === null)
 }
 
-const never = <T>(): Promise<T> => new Promise<T>(() => {})
+/** The member of `body` that the form's callers use; throws on an answer without it. */
+function unwrap(body: unknown, form: Form): unknown {
+  const value = at(body, ...form.member)
+  if (!fits(value, form.shape)) throw new Error('unexpected answer')
+  return value
+}
+
+/**
+ * The JSON body of a successful GET, within the time limit: without it one hung
+ * request would hold a cached address for the whole run. Rejects on any failure.
+ */
+export function getJson(fetch: Fetch, url: string): Promise<unknown> {
+  return withinTimeLimit(async (signal) => {
+    const response = await fetch(url, { method: 'GET', credentials: 'omit', signal })
+    if (!response.ok) throw new Error('error status')
+    return response.json() as Promise<unknown>
+  })
+}
 
 export function createScoreClient(
   settings: ScoreClientSettings,
   options: ScoreClientOptions = {},
 ): ScoreClient {
   const doFetch: Fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init))
-  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS
   // Keyed by full address; holds the promise, so callers arriving while the first
   // request is in flight share it. A failed request is dropped from the cache.
   const cache = new Map<string, Promise<unknown>>()
   let out = 0
 
   /** Resolves with the unwrapped member, or rejects; never exposed to callers. */
-  async function load(url: string, form: Form): Promise<unknown> {
-    const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), timeoutMs)
-    try {
-      return await read(
-        doFetch(url, {
-          method: 'GET',
-          credentials: 'omit',
-          signal: abort.signal,
-        }),
-        form,
-      )
-    } finally {
-      clearTimeout(timer)
-    }
-  }
-
-  async function read(sent: Promise<Response>, form: Form): Promise<unknown> {
-    const response = await sent
-    if (!response.ok) throw new Error(`status ${response.status}`)
-    const body: unknown = await response.json()
-    const value = form.member.length ? at(body, ...form.member) : body
-    if (!fits(value, form.shape)) throw new Error('unexpected answer')
-    return value
-  }
+  const load = (url: string, form: Form): Promise<unknown> =>
+    getJson(doFetch, url).then((body) => unwrap(body, form))
 
   function takeOver(url: string, form: Form, name: EarlyForm): Promise<unknown> {
     const early = options.early?.(name)
     if (!early || early.url !== url) return load(url, form)
-    return read(early.response, form).catch(() => load(url, form))
+    return early.answer.then((body) => unwrap(body, form)).catch(() => load(url, form))
   }
 
   function request<T>(form: Form, hook: FailureHook = {}, early?: EarlyForm): Promise<T> {
     const url = settings.scoreServerBase + form.path
-    let pending: Promise<unknown>
-    if (form.cached) {
-      const hit = cache.get(url)
-      if (hit) {
-        pending = hit
-      } else {
-        pending = early ? takeOver(url, form, early) : load(url, form)
-        cache.set(url, pending)
-        pending.catch(() => {
-          if (cache.get(url) === pending) cache.delete(url)
+    let pending = form.cached ? cache.get(url) : undefined
+    if (!pending) {
+      const sent = early ? takeOver(url, form, early) : load(url, form)
+      if (form.cached) {
+        cache.set(url, sent)
+        sent.catch(() => {
+          if (cache.get(url) === sent) cache.delete(url)
         })
       }
-    } else {
-      pending = early ? takeOver(url, form, early) : load(url, form)
+      pending = sent
     }
     if (options.inFlight) {
       const tell = options.inFlight
@@ -282,13 +218,10 @@ export function createScoreClient(
       pending.then(settled, settled)
     }
     // Failures end here: the caller's promise simply never settles.
-    return pending.then(
-      (value) => value as T,
-      () => {
-        hook.onFailure?.()
-        return never<T>()
-      },
-    )
+    return pending.catch(() => {
+      hook.onFailure?.()
+      return new Promise<never>(() => {})
+    }) as Promise<T>
   }
 
   return {

@@ -1,8 +1,8 @@
 import { at } from '../path'
 import { display, isRecord, records, text, type Shown } from './read'
 
-/** Figures of one format, by figure key ("Mat", "Runs", ...); only displayed. */
-export type Figures = Partial<Record<string, Shown>>
+/** Career figures of one format, by figure key ("Mat", "Runs", ...); only displayed. */
+export type CareerFigures = Partial<Record<string, Shown>>
 
 /** The three formats a career object carries. */
 export type CareerFormat = 'tests' | 'ODIs' | 'T20Is'
@@ -10,7 +10,7 @@ export type CareerFormat = 'tests' | 'ODIs' | 'T20Is'
 export const CAREER_FORMATS: readonly CareerFormat[] = ['tests', 'ODIs', 'T20Is']
 
 /** Figure keys of a batting format object and how they are labelled. */
-export const BATTING_FIGURES = [
+export const CAREER_BATTING = [
   { key: 'Mat', label: 'Matches' },
   { key: 'Inns', label: 'Innings' },
   { key: 'Runs', label: 'Runs' },
@@ -24,7 +24,7 @@ export const BATTING_FIGURES = [
 ] as const
 
 /** Figure keys of a bowling format object and how they are labelled. */
-export const BOWLING_FIGURES = [
+export const CAREER_BOWLING = [
   { key: 'Mat', label: 'Matches' },
   { key: 'Inns', label: 'Innings' },
   { key: 'Runs', label: 'Runs' },
@@ -37,7 +37,7 @@ export const BOWLING_FIGURES = [
   { key: '5w', label: '5w' },
 ] as const
 
-const FIGURE_KEYS = [...new Set([...BATTING_FIGURES, ...BOWLING_FIGURES].map((f) => f.key))]
+const CAREER_KEYS = [...new Set([...CAREER_BATTING, ...CAREER_BOWLING].map((f) => f.key))]
 
 /** An element of the player array. */
 export interface PlayerRecord {
@@ -57,21 +57,21 @@ export interface PlayerRecord {
       bowlingStyle?: string
       profile?: string
       data: {
-        batting: Partial<Record<CareerFormat, Figures>>
-        bowling: Partial<Record<CareerFormat, Figures>>
+        batting: Partial<Record<CareerFormat, CareerFigures>>
+        bowling: Partial<Record<CareerFormat, CareerFigures>>
       }
     }
     cricketapi: { recent_teams: { name?: string }[] }
   }
 }
 
-function readCareer(raw: unknown): Partial<Record<CareerFormat, Figures>> {
-  const out: Partial<Record<CareerFormat, Figures>> = {}
+function readCareer(raw: unknown): Partial<Record<CareerFormat, CareerFigures>> {
+  const out: Partial<Record<CareerFormat, CareerFigures>> = {}
   for (const format of CAREER_FORMATS) {
     const figures = at(raw, format)
     if (!isRecord(figures)) continue
-    const read: Figures = {}
-    for (const key of FIGURE_KEYS) {
+    const read: CareerFigures = {}
+    for (const key of CAREER_KEYS) {
       const value = display(figures, key)
       if (value !== undefined) read[key] = value
     }

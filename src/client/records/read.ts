@@ -38,7 +38,7 @@ export function texts(record: unknown, ...path: Path): string[] {
 
 /** The records (objects) of a list at the path, in order; other elements are dropped. */
 export function records(record: unknown, ...path: Path): Json[] {
-  const value = path.length ? at(record, ...path) : record
+  const value = at(record, ...path)
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
 

@@ -26,7 +26,7 @@ class Probe extends ScreenBase {
   }
 
   ask(): void {
-    void this.answer(this.app.client.matchCard('m1')).then(() => {
+    void this.untilLeft(this.app.client.matchCard('m1')).then(() => {
       this.model.cards++
       this.later(() => this.ask(), 60_000)
     })

@@ -6,13 +6,12 @@ import type { App, Screen, ScreenRow } from '../../../shell/app'
  * screen table (heading, "curruntPathTest"); the view-loaded step runs in one fixed
  * order: the chrome row, the screen's own `load()`, its ads. A screen that has been
  * left is done: its timers and reactive effects are stopped, and answers that
- * arrive afterwards (through `answer`) are dropped, so they change nothing and arm
+ * arrive afterwards (through `untilLeft`) are dropped, so they change nothing and arm
  * nothing.
  */
 export abstract class ScreenBase implements Screen {
   private readonly scope: EffectScope = effectScope(true)
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
-  private gone = false
 
   constructor(
     protected readonly app: App,
@@ -33,16 +32,15 @@ export abstract class ScreenBase implements Screen {
   }
 
   leave(): void {
-    if (this.gone) return
-    this.gone = true
+    if (this.left) return
     for (const timer of this.timers) clearTimeout(timer)
     this.timers.clear()
     this.scope.stop()
   }
 
-  /** True once another screen has replaced this one. */
+  /** True once another screen has replaced this one: its effect scope has stopped. */
   protected get left(): boolean {
-    return this.gone
+    return !this.scope.active
   }
 
   /** The screen's requests; runs after the chrome row and before the ads. */
@@ -52,14 +50,14 @@ export abstract class ScreenBase implements Screen {
    * Settles as `request` does while the screen is on view; an answer (or failure)
    * after leaving never reaches the screen.
    */
-  protected answer<T>(request: Promise<T>): Promise<T> {
+  protected untilLeft<T>(request: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       request.then(
         (value) => {
-          if (!this.gone) resolve(value)
+          if (!this.left) resolve(value)
         },
         (error: unknown) => {
-          if (!this.gone) reject(error instanceof Error ? error : new Error(String(error)))
+          if (!this.left) reject(error instanceof Error ? error : new Error(String(error)))
         },
       )
     })
@@ -67,10 +65,10 @@ export abstract class ScreenBase implements Screen {
 
   /** A one-shot timer that is cancelled when the screen is left; returns its cancel. */
   protected later(run: () => void, ms: number): () => void {
-    if (this.gone) return () => {}
+    if (this.left) return () => {}
     const timer = setTimeout(() => {
       this.timers.delete(timer)
-      if (!this.gone) run()
+      if (!this.left) run()
     }, ms)
     this.timers.add(timer)
     return () => {
@@ -86,7 +84,7 @@ export abstract class ScreenBase implements Screen {
 
   /** Stops with the screen: `stop` runs once, when the screen is left (or at once if it was). */
   protected onLeave(stop: () => void): void {
-    if (this.gone) stop()
+    if (this.left) stop()
     else this.scope.run(() => onScopeDispose(stop))
   }
 }

@@ -1,6 +1,9 @@
 import type { AppContext } from '../../../shell/context'
 
-/** Bangladesh is the app's default country. */
+/**
+ * Bangladesh is the app's default country, until one is chosen. The page's early
+ * script reads it too: keep this file free of imports that run.
+ */
 export const DEFAULT_COUNTRY = 6
 export const DEFAULT_COUNTRY_NAME = 'Bangladesh'
 

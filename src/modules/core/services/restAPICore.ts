@@ -1,4 +1,4 @@
-import { REQUEST_TIMEOUT_MS } from '../../../client/scoreClient'
+import { withinTimeLimit } from '../../../client/timeLimit'
 import type { ConstantRecord } from './Constant'
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>
@@ -41,11 +41,6 @@ export interface RestAPICore {
 
 export interface RestAPICoreOptions {
   fetch?: Fetch
-  /**
-   * A request that has not answered in full by then fails, as a score request does:
-   * a hung session check would otherwise leave its screen waiting for good.
-   */
-  timeoutMs?: number
 }
 
 /**
@@ -60,41 +55,25 @@ export function createRestAPICore(
   options: RestAPICoreOptions = {},
 ): RestAPICore {
   const doFetch: Fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init))
-  // The same limit as the score server's requests.
-  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS
 
-  async function post(operation: string, body: CommerceRecord): CommerceRequest {
-    const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), timeoutMs)
-    // A fetch that ignores its signal still ends: the race settles on the timer.
-    const expired = new Promise<never>((_, reject) =>
-      abort.signal.addEventListener('abort', () => reject(new Error('timed out'))),
-    )
-    const within = <T>(step: Promise<T>) => Promise.race([step, expired])
-    try {
-      let response: Response
-      try {
-        response = await within(
-          doFetch(constant.urlBase + operation, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-            body: JSON.stringify(body),
-            credentials: 'omit',
-            signal: abort.signal,
-          }),
-        )
-      } catch {
-        throw new CommerceRequestError(operation)
-      }
-      if (!response.ok) throw new CommerceRequestError(operation, response.status)
-      try {
-        return (await within(response.json())) as unknown
-      } catch {
-        throw new CommerceRequestError(operation, response.status)
-      }
-    } finally {
-      clearTimeout(timer)
-    }
+  // A request that has not answered in full within the limit fails, as a score request
+  // does: a hung session check would otherwise leave its screen waiting for good.
+  function post(operation: string, body: CommerceRecord): CommerceRequest {
+    let status: number | undefined
+    return withinTimeLimit(async (signal) => {
+      const response = await doFetch(constant.urlBase + operation, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: JSON.stringify(body),
+        credentials: 'omit',
+        signal,
+      })
+      status = response.status
+      if (!response.ok) throw new Error('error status')
+      return (await response.json()) as unknown
+    }).catch(() => {
+      throw new CommerceRequestError(operation, status)
+    })
   }
 
   return {

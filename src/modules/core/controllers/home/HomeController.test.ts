@@ -6,6 +6,7 @@ import {
   type FakeHttp,
   type TestApp,
 } from '../../../../testing/testApp'
+import { REQUEST_TIMEOUT_MS } from '../../../../client/timeLimit'
 import { sendEarlyRequests, type EarlyRequests } from '../../../../earlyRequests'
 import { FEED_RERUN_MS, FRONT_REFRESH_MS, HomeController } from './HomeController'
 
@@ -270,12 +271,7 @@ describe("home: taking over the page's early requests", () => {
       (url: string) =>
         new Promise<Response>((resolve, reject) => void held.set(url, { resolve, reject })),
     )
-    const sent: EarlyRequests = sendEarlyRequests(
-      BASE,
-      '#!/',
-      now,
-      fetch as typeof globalThis.fetch,
-    )
+    const sent: EarlyRequests = sendEarlyRequests(BASE, '#!/', now, fetch)
     const answer = (path: string, body: unknown, status = 200) =>
       held.get(BASE + path)?.resolve(Response.json(body, { status }))
     return {
@@ -508,14 +504,17 @@ describe('home: a front match in progress stays live', () => {
     expect(cardsAsked(http)).toBe(1)
     await wait(1)
     expect(cardKeys(http)).toEqual(['live', 'live'])
-    // the scores stay while the refresh is on its way, and a slow one is not doubled
+    // the scores stay while the refresh is on its way, and a slow one is not doubled:
+    // the next refresh counts from the answer, however late within the time limit
     expect(home.scoresFor('live').a).toBe('10/1')
-    await wait(3 * FRONT_REFRESH_MS)
+    await wait(REQUEST_TIMEOUT_MS - 1)
     expect(cardsAsked(http)).toBe(2)
 
     await answerCard(http, 'live', live(16))
-    expect(home.scoresFor('live')).toEqual({ a: '16/1', b: '/', updated: 'Updated 10:04' })
-    await wait(FRONT_REFRESH_MS)
+    expect(home.scoresFor('live')).toEqual({ a: '16/1', b: '/', updated: 'Updated 10:01' })
+    await wait(FRONT_REFRESH_MS - 1)
+    expect(cardsAsked(http)).toBe(2)
+    await wait(1)
     expect(cardsAsked(http)).toBe(3)
   })
 

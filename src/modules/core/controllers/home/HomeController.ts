@@ -165,19 +165,21 @@ export class HomeController extends ScreenBase {
    */
   getCurrentMatches(): void {
     const days = feedDays(new Date())
-    void this.answer(this.app.client.daySchedule(days.today, { early: true })).then((matches) => {
-      const build: FeedBuild = { days }
-      this.feed = build
-      const list = dayScheduleEntries(matches)
-      this.model.currentMatches = list
-      this.todayIn.value = true
-      if (list.length > 0) this.getMatcheData(text(list[0], 'key'))
-      if (list.length <= TOP_UP_AT) this.getRecentMatches(build)
-    })
+    void this.untilLeft(this.app.client.daySchedule(days.today, { early: true })).then(
+      (matches) => {
+        const build: FeedBuild = { days }
+        this.feed = build
+        const list = dayScheduleEntries(matches)
+        this.model.currentMatches = list
+        this.todayIn.value = true
+        if (list.length > 0) this.getMatcheData(text(list[0], 'key'))
+        if (list.length <= TOP_UP_AT) this.getRecentMatches(build)
+      },
+    )
   }
 
   getRecentMatches(build: FeedBuild = this.currentBuild()): void {
-    void this.answer(this.app.client.daySchedule(build.days.yesterday)).then((matches) => {
+    void this.untilLeft(this.app.client.daySchedule(build.days.yesterday)).then((matches) => {
       if (build !== this.feed) return
       this.model.recentMatches = dayScheduleEntries(matches)
       this.appendToFeed(this.model.recentMatches)
@@ -188,7 +190,7 @@ export class HomeController extends ScreenBase {
 
   /** The feed never reaches further back than the day before. */
   getRecentMatchess(build: FeedBuild = this.currentBuild()): void {
-    void this.answer(this.app.client.daySchedule(build.days.dayBefore)).then((matches) => {
+    void this.untilLeft(this.app.client.daySchedule(build.days.dayBefore)).then((matches) => {
       if (build !== this.feed) return
       this.model.recentMatchess = dayScheduleEntries(matches)
       this.appendToFeed(this.model.recentMatchess)
@@ -203,7 +205,7 @@ export class HomeController extends ScreenBase {
   getMatcheData(key: string | undefined): void {
     this.model.MatchData = ''
     if (key === undefined) return
-    void this.answer(this.app.client.matchCard(key)).then((card) => this.cardArrived(key, card))
+    void this.untilLeft(this.app.client.matchCard(key)).then((card) => this.cardArrived(key, card))
   }
 
   /** The carousel came to rest on the slide at `index` (from 0). */
@@ -215,13 +217,13 @@ export class HomeController extends ScreenBase {
   }
 
   getCountryImage(): void {
-    void this.answer(this.app.client.countryList()).then((results) => {
+    void this.untilLeft(this.app.client.countryList()).then((results) => {
       this.model.countryImage = results
     })
   }
 
   getWCPointsTable(): void {
-    void this.answer(this.app.client.pointsTable()).then((rows) => {
+    void this.untilLeft(this.app.client.pointsTable()).then((rows) => {
       this.model.pointsData = rows
     })
   }
@@ -237,7 +239,7 @@ export class HomeController extends ScreenBase {
 
   getNews(): void {
     this.model.showLoader = true
-    void this.answer(this.app.client.newsFeed({ early: true })).then((news) => {
+    void this.untilLeft(this.app.client.newsFeed({ early: true })).then((news) => {
       this.model.news = news
       this.model.newArr = uniqueByTitle(news)
       this.model.showLoader = false
@@ -290,7 +292,7 @@ export class HomeController extends ScreenBase {
       this.refreshing = false
       if (front === this.front) this.refreshAfter(true)
     }
-    void this.answer(this.app.client.matchCard(key, { onFailure })).then((card) => {
+    void this.untilLeft(this.app.client.matchCard(key, { onFailure })).then((card) => {
       this.refreshing = false
       if (front === this.front && key === this.frontKey()) this.cardArrived(key, card)
     })

@@ -1,3 +1,4 @@
+import { DEFAULT_COUNTRY, DEFAULT_COUNTRY_NAME } from '../countryHeading'
 import { ScreenBase } from '../ScreenBase'
 
 export interface CountryChoice {
@@ -8,7 +9,7 @@ export interface CountryChoice {
 
 /** The countries offered, in this order; the name is shown and also used as the series marker. */
 export const COUNTRY_CHOICES: readonly CountryChoice[] = [
-  { id: 6, name: 'Bangladesh' },
+  { id: DEFAULT_COUNTRY, name: DEFAULT_COUNTRY_NAME },
   { id: 3, name: 'Sri Lanka' },
   { id: 2, name: 'India' },
   { id: 5, name: 'Australia' },

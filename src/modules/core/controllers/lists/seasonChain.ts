@@ -27,7 +27,7 @@ export interface SeasonChainModel {
  * seasons, those whose names hold the screen's country or the tournament, each
  * season's record and then its schedule. Every season is asked for at once, so
  * schedules arrive in any order; each answer is handed to `addSchedule` as it
- * comes. Answers after leaving are dropped by `answer`.
+ * comes. Answers after leaving are dropped by `untilLeft`.
  */
 export abstract class SeasonChainScreen<M extends SeasonChainModel> extends ScreenBase {
   abstract readonly model: M
@@ -51,7 +51,7 @@ export abstract class SeasonChainScreen<M extends SeasonChainModel> extends Scre
 
   getRecentSeason(): void {
     this.model.seasonKey = []
-    void this.answer(this.app.client.recentSeasons({ cached: this.cached })).then((data) => {
+    void this.untilLeft(this.app.client.recentSeasons({ cached: this.cached })).then((data) => {
       this.firstAnswer()
       for (const season of readSeasonSummaries(data)) {
         if (season.key === undefined || !takesSeason(season.name, this.marker)) continue
@@ -62,14 +62,16 @@ export abstract class SeasonChainScreen<M extends SeasonChainModel> extends Scre
   }
 
   getSeason(seasonKey: string): void {
-    void this.answer(this.app.client.season(seasonKey, { cached: this.cached })).then((season) => {
-      if (this.scheduleWanted(season)) this.getSeasonTeamSchedule(seasonKey)
-    })
+    void this.untilLeft(this.app.client.season(seasonKey, { cached: this.cached })).then(
+      (season) => {
+        if (this.scheduleWanted(season)) this.getSeasonTeamSchedule(seasonKey)
+      },
+    )
   }
 
   getSeasonTeamSchedule(seasonKey: string): void {
     this.scheduleSent()
-    void this.answer(this.app.client.seasonSchedule(seasonKey, { cached: this.cached })).then(
+    void this.untilLeft(this.app.client.seasonSchedule(seasonKey, { cached: this.cached })).then(
       (months) => this.addSchedule(seasonScheduleEntries(months)),
     )
   }
@@ -78,7 +80,7 @@ export abstract class SeasonChainScreen<M extends SeasonChainModel> extends Scre
   protected scheduleSent(): void {}
 
   getCountryImage(): void {
-    void this.answer(this.app.client.countryList({ cached: this.cached })).then((results) => {
+    void this.untilLeft(this.app.client.countryList({ cached: this.cached })).then((results) => {
       this.firstAnswer()
       this.model.countryImage = results
     })

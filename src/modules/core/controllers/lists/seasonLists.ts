@@ -1,5 +1,5 @@
-import { parseISO } from 'date-fns'
 import { text, type Json } from '../../../../client/records/read'
+import { readIso } from '../shared/dates'
 import type { MatchTarget } from '../shared/openMatch'
 
 /** How a section orders its matches: as listed, or latest start first. */
@@ -84,7 +84,7 @@ export const SEASON_LISTS: { readonly [S in SeasonListState]: SeasonListRule } =
 export function startInstant(entry: unknown): number | undefined {
   const iso = text(entry, 'start_date', 'iso')
   if (iso === undefined) return undefined
-  const ms = parseISO(iso).getTime()
+  const ms = readIso(iso).getTime()
   return Number.isNaN(ms) ? undefined : ms
 }
 

@@ -211,7 +211,7 @@ export class MatcheLiveController extends ScreenBase {
     const key = this.app.ctx.matchKey
     if (key === undefined) return
     const onFailure = fromTimer ? () => this.refreshScore() : undefined
-    void this.answer(this.app.client.matchCard(key, { onFailure })).then((card) =>
+    void this.untilLeft(this.app.client.matchCard(key, { onFailure })).then((card) =>
       this.cardArrived(card),
     )
   }
@@ -242,7 +242,7 @@ export class MatcheLiveController extends ScreenBase {
         ? { is_save: 1, nocache: 'true' }
         : { is_save: 1 }
       : undefined
-    void this.answer(
+    void this.untilLeft(
       this.app.client.overPage(key, pageKey, query, { onFailure: () => settled() }),
     ).then((page) => {
       if (generation !== this.generation) return
@@ -268,7 +268,7 @@ export class MatcheLiveController extends ScreenBase {
   }
 
   getCountryImage(): void {
-    void this.answer(this.app.client.countryList()).then((results) => {
+    void this.untilLeft(this.app.client.countryList()).then((results) => {
       this.model.countryImage = results
       this.model.showLoader = false
     })

@@ -52,7 +52,7 @@ export class MatcheScorecardController extends ScreenBase {
     this.model.showLoader = true
     const key = this.app.ctx.matchKey
     if (key === undefined) return
-    void this.answer(this.app.client.matchCard(key)).then((card) => {
+    void this.untilLeft(this.app.client.matchCard(key)).then((card) => {
       // The card is only read, and whole: nothing needs to watch inside it.
       this.model.MatchScore = markRaw(card)
       this.app.ctx.HeaderLive = liveTabLabel(card)

@@ -17,19 +17,28 @@ const card = (status: string, format: string) => ({
   teams: { a: { name: 'Sri Lanka', key: 'sl' }, b: { name: 'Pakistan', key: 'pak' } },
 })
 
-async function open(
-  Screen: typeof MatcheInfoController | typeof TourInfoController,
-  body: unknown,
-  countries: unknown[] = [],
-) {
+type Screen = typeof MatcheInfoController | typeof TourInfoController
+
+/** The screen entered from one that set its keys and heading, its requests out. */
+function enter(Screen: Screen) {
   const t = makeTestApp({
-    ctx: { matchKey: 'm1', schedulematchKey: 'm1', countryImages: 'images/team.jpg' },
+    ctx: {
+      matchKey: 'm1',
+      schedulematchKey: 'm1',
+      countryImages: 'images/team.jpg',
+      pageHeadingVal: 'SL v PAK, as opened',
+    },
   })
   const screen: MatcheInfoController | TourInfoController =
     Screen === TourInfoController
       ? construct(TourInfoController, t.app, 'tour')
       : construct(MatcheInfoController, t.app, 'match_info')
   screen.viewLoaded()
+  return { t, screen }
+}
+
+async function open(Screen: Screen, body: unknown, countries: unknown[] = []) {
+  const { t, screen } = enter(Screen)
   t.http.one('/api/country/').respond({ results: countries })
   t.http.one('/api/rest/v2/match/m1/').respond({ data: { card: body } })
   await settle()
@@ -105,4 +114,21 @@ describe('series match view heading', () => {
     await settle()
     expect(t.app.ctx.page_heading).toBe('SL vs PAK')
   })
+})
+
+describe('what each screen takes from the card besides teams and facts', () => {
+  it.each([
+    [MatcheInfoController, [true, false], 'Highlights', 'SL v PAK, as opened'],
+    [TourInfoController, [false, false], undefined, 'SL vs PAK'],
+  ] as const)(
+    '%o: spinner before and after, live tab, heading',
+    async (Screen, spinner, live, heading) => {
+      const { t, screen } = enter(Screen)
+      const seen = [screen.spinner]
+      t.http.one('/api/rest/v2/match/m1/').respond({ data: { card: card('completed', 'odi') } })
+      await settle()
+      seen.push(screen.spinner)
+      expect([seen, t.app.ctx.HeaderLive, t.app.ctx.page_heading]).toEqual([spinner, live, heading])
+    },
+  )
 })

@@ -1,5 +1,5 @@
-import { FiguresTab } from './figuresTab'
+import { CareerTab } from './figuresTab'
 
-export class PlayerBattingController extends FiguresTab {
+export class PlayerBattingController extends CareerTab {
   protected readonly discipline = 'batting'
 }

@@ -1,5 +1,5 @@
-import { FiguresTab } from './figuresTab'
+import { CareerTab } from './figuresTab'
 
-export class PlayerBowlingController extends FiguresTab {
+export class PlayerBowlingController extends CareerTab {
   protected readonly discipline = 'bowling'
 }

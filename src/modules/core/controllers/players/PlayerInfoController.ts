@@ -49,7 +49,7 @@ export class PlayerInfoController extends ProfileTab<PlayerInfoModel> {
     return this.infoView.value
   }
 
-  protected took(record: Json): void {
+  protected recordArrived(record: Json): void {
     this.model.playerInfo = record
     this.app.ctx.page_heading = text(record, 'name')
     const c = ProfileTab.cricapi(record)
@@ -61,7 +61,7 @@ export class PlayerInfoController extends ProfileTab<PlayerInfoModel> {
 
   getCountryImage(country: string): void {
     this.model.showLoader = true
-    void this.answer(this.app.client.flag(country)).then((results) => {
+    void this.untilLeft(this.app.client.flag(country)).then((results) => {
       this.model.countryImage = results
       this.model.showLoader = false
     })

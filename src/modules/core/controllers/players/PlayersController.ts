@@ -48,7 +48,7 @@ export class PlayersController extends ScreenBase {
   /** The squad goes through the response cache: a second visit to one country asks nothing. */
   getRecentSeason(): void {
     const country = this.app.ctx.Selectedcountry ?? DEFAULT_COUNTRY
-    void this.answer(this.app.client.squad(country)).then((squad) => {
+    void this.untilLeft(this.app.client.squad(country)).then((squad) => {
       this.model.recentSeason = squad
     })
   }

@@ -62,13 +62,13 @@ export class PlayersListController extends ScreenBase {
     this.model.showLoader = true
     const key = this.openerMatchKey()
     if (key !== undefined) {
-      void this.answer(this.app.client.matchCard(key)).then((card) => this.took(card))
+      void this.untilLeft(this.app.client.matchCard(key)).then((card) => this.cardArrived(card))
     }
     // The profile's Info tab reads this to choose its back arrow.
     this.app.store.set('curruntPathToBackXII', null)
   }
 
-  private took(card: Json): void {
+  private cardArrived(card: Json): void {
     this.model.matchData = card
     // Side b is looked at last, so it wins should both carry the letter.
     for (const side of SIDES) {
@@ -78,7 +78,7 @@ export class PlayersListController extends ScreenBase {
       }
     }
     for (const playerKey of texts(this.model.MatchPlayerList, 'playing_xi')) {
-      void this.answer(this.app.client.player(playerKey)).then((players) => {
+      void this.untilLeft(this.app.client.player(playerKey)).then((players) => {
         const first = at(players, 0)
         if (isRecord(first)) this.model.playerImage.push(first)
       })

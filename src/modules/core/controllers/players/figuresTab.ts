@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
 import { text, type Json } from '../../../../client/records/read'
-import { FIGURE_TABLES, FORMAT_COLUMNS, figureRows, type Discipline } from './figures'
+import { CAREER_TABLES, FORMAT_COLUMNS, careerRows, type Discipline } from './figures'
 import { ProfileTab, type ProfileModel } from './profile'
 
-/** Batting and Bowling tabs: they keep only `attrs` › `cricapi` and show one table of it. */
-export abstract class FiguresTab extends ProfileTab {
+/** Batting and Bowling tabs: career figures. They keep only `attrs` › `cricapi` and show one table of it. */
+export abstract class CareerTab extends ProfileTab {
   protected abstract readonly discipline: Discipline
 
   readonly model = reactive<ProfileModel>({
@@ -16,9 +16,9 @@ export abstract class FiguresTab extends ProfileTab {
 
   private readonly tableView = this.effects(() =>
     computed(() => ({
-      heading: FIGURE_TABLES[this.discipline].heading,
+      heading: CAREER_TABLES[this.discipline].heading,
       columns: FORMAT_COLUMNS.map((c) => c.label),
-      rows: figureRows(this.model.playerInfo, this.discipline),
+      rows: careerRows(this.model.playerInfo, this.discipline),
     })),
   )
 
@@ -26,7 +26,7 @@ export abstract class FiguresTab extends ProfileTab {
     return this.tableView.value
   }
 
-  protected took(record: Json): void {
+  protected recordArrived(record: Json): void {
     const c = ProfileTab.cricapi(record)
     // Without the data group the heading stays and the loading picture with it.
     if (c === undefined) return

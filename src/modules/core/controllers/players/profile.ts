@@ -30,7 +30,7 @@ export abstract class ProfileTab<M extends ProfileModel = ProfileModel> extends 
     const key = this.app.ctx.playerKey
     // Without a key there is nothing to ask for: the tab stays as after a failed request.
     if (key === undefined) return
-    void this.answer(this.app.client.player(key)).then((players) => {
+    void this.untilLeft(this.app.client.player(key)).then((players) => {
       const record = at(players, 0)
       if (!isRecord(record)) {
         this.model.checkInfoAvail = false
@@ -38,12 +38,12 @@ export abstract class ProfileTab<M extends ProfileModel = ProfileModel> extends 
         this.model.msg = NO_PLAYER_INFO
         return
       }
-      this.took(record)
+      this.recordArrived(record)
     })
   }
 
   /** The tab's use of the record: what it keeps, the heading, the loading picture. */
-  protected abstract took(record: Json): void
+  protected abstract recordArrived(record: Json): void
 
   /** `attrs` › `cricapi`, the group that holds the personal data and the figures. */
   protected static cricapi(record: unknown): Json | undefined {

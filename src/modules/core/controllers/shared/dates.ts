@@ -75,7 +75,8 @@ function offsetOf(zone: string): number {
   return (m[1] === '+' ? -1 : 1) * (parseInt(m[2]) * HOUR + minutes * MINUTE)
 }
 
-function readIso(text: string): Date {
+/** ISO 8601 text as an instant; an invalid date where it does not read. */
+export function readIso(text: string): Date {
   const parts = text.split(/[T ]/)
   // A colon before the date/time separator means there is no date at all.
   if (parts.length > 2 || parts[0].includes(':')) return new Date(NaN)
@@ -159,6 +160,5 @@ export function formatNewsDate(updated: unknown): string {
 
 /** When a card on view came, "Updated HH:mm" in local time, so a stale score can be told. */
 export function updatedText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
   return `Updated ${two(at.getHours())}:${two(at.getMinutes())}`
 }
