@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { makeTestApp, settle } from './testing/testApp'
-import { sendAhead, sendEarlyRequests, type StartKeys } from './earlyRequests'
+import { sendAhead, sendAheadOnChange, sendEarlyRequests, type StartKeys } from './earlyRequests'
+import { memoryStore } from './shell/store'
 import { takeEarlyRequest } from './earlyTakeOver'
 
 const BASE = 'http://scores.test'
@@ -125,8 +126,9 @@ describe('the start screen taking over its early request', () => {
 })
 
 describe('a screen change sending its first request ahead', () => {
+  const never = () => new Promise<Response>(() => {})
   const sent = (path: string, kept: Record<string, string>) => {
-    const fetch = vi.fn(() => new Promise<Response>(() => {}))
+    const fetch = vi.fn(never)
     sendAhead(BASE, path, (key) => kept[key] ?? null, fetch)
     return fetch.mock.calls.map(([url]: unknown[]) => String(url).slice(BASE.length))
   }
@@ -144,10 +146,20 @@ describe('a screen change sending its first request ahead', () => {
     expect(sent(path, kept)).toEqual(asked)
   })
 
-  it('hands it over once, and a later change forgets what nobody took', () => {
-    sent('/match_info', { matchKey: 'm1' })
-    sent('/match_live', { matchKey: 'm2' })
-    expect(takeEarlyRequest('matchCard')?.url).toBe(BASE + '/api/rest/v2/match/m2/')
-    expect(takeEarlyRequest('matchCard')).toBeUndefined()
+  it('on each change, from the members it set, hands over once what the last one sent', () => {
+    vi.stubGlobal('window', {})
+    vi.stubGlobal('fetch', vi.fn(never))
+    try {
+      let guard = (_to: { path: string }) => {}
+      const ctx: { matchKey?: string; Selectedcountry?: number } = { matchKey: 'm1' }
+      sendAheadOnChange({ beforeResolve: (g) => (guard = g) }, BASE, ctx, memoryStore())
+      guard({ path: '/match_info' })
+      ctx.matchKey = 'm2'
+      guard({ path: '/match_live' })
+      expect(takeEarlyRequest('matchCard')?.url).toBe(BASE + '/api/rest/v2/match/m2/')
+      expect(takeEarlyRequest('matchCard')).toBeUndefined()
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -19,7 +19,6 @@ import {
 } from './client/scoreClient'
 import { DEFAULT_COUNTRY } from './modules/core/controllers/countryHeading'
 import { dayText } from './modules/core/controllers/home/feedDays'
-import { holdAhead } from './earlyTakeOver'
 import type { ScreenPath } from './shell/paths'
 import type { RunKey } from './shell/runKeys'
 
@@ -149,26 +148,26 @@ const AHEAD: ReadonlySet<EarlyForm> = new Set<EarlyForm>(['matchCard', 'player']
 /**
  * A screen change in the running app (a tap): the opened screen's first request, of
  * the forms above, goes out now, while the screen is still being built and drawn,
- * and the screen takes it over when it asks, as it does at the start. What the
- * change before sent and nobody took is forgotten. The app loads this once its
- * start is over: home's first load carries none of the table above.
+ * and the screen takes it over when it asks, as it does at the start. The app
+ * loads this once its start is over: home's first load carries none of the table above.
  */
 export function sendAhead(
   base: string,
   path: string,
   keys: StartKeys,
   fetch: Fetch = (url, init) => globalThis.fetch(url, init),
-): void {
+): EarlyRequests | undefined {
   const now = new Date()
   const first = FIRST_REQUESTS[opensAt('#!' + path, keys) as ScreenPath]?.(keys, now) ?? []
-  const sent = first.every(([form]) => AHEAD.has(form))
-  holdAhead(sent ? sendEarlyRequests(base, '#!' + path, now, fetch, keys) : undefined)
+  if (first.length === 0 || !first.every(([form]) => AHEAD.has(form))) return undefined
+  return sendEarlyRequests(base, '#!' + path, now, fetch, keys)
 }
 
 /**
- * From now on, every screen change of `router` sends the opened screen's first
- * request ahead, reading the members the change has set: the context's, and the
- * stored paths.
+ * Once the start is over: what the page sent and the start screen did not take is
+ * forgotten, and from now on every screen change of `router` sends the opened
+ * screen's first request ahead, reading the members the change has set: the
+ * context's, and the stored paths.
  */
 export function sendAheadOnChange(
   router: { beforeResolve(guard: (to: { path: string }) => void): unknown },
@@ -181,5 +180,10 @@ export function sendAheadOnChange(
     const value = ctx[key as RunKey]
     return typeof value === 'string' || typeof value === 'number' ? String(value) : null
   }
-  router.beforeResolve((to) => sendAhead(base, to.path, keys))
+  window.__stumporaEarly?.drop()
+  // In the page's own set: the screen takes them over as it takes the start's, and
+  // what the change before sent and nobody took is forgotten with it.
+  router.beforeResolve((to) => {
+    window.__stumporaEarly = sendAhead(base, to.path, keys)
+  })
 }

@@ -4,21 +4,13 @@
  * from their sending, so that the first load carries only this.
  */
 import type { EarlyForm, EarlyRequest } from './client/scoreClient'
-import type { EarlyRequests } from './earlyRequests'
-
-let ahead: EarlyRequests | undefined
-
-/** The requests a screen change sent; the ones a change before sent are forgotten. */
-export function holdAhead(requests: EarlyRequests | undefined): void {
-  ahead = requests
-}
 
 /** What the page's own script sent, where there is a page and it ran. */
 const sentEarly = () => (typeof window === 'undefined' ? undefined : window.__stumporaEarly)
 
 /** The early request of `form`, once; afterwards, or where none was sent, nothing. */
 export function takeEarlyRequest(form: EarlyForm): EarlyRequest | undefined {
-  return sentEarly()?.take(form) ?? ahead?.take(form)
+  return sentEarly()?.take(form)
 }
 
 /**

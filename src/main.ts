@@ -17,7 +17,7 @@ import Root from './shell/Root.vue'
 import { createAppRouter, fixStartFragment, onScreenChange } from './shell/router'
 import { scrollToTop } from './shell/scroll'
 import { readSettings } from './shell/settings'
-import { contentWhenAnswered, reach, whenStarted } from './shell/startup'
+import { reach, whenStarted } from './shell/startup'
 import { deviceStore, runStore } from './shell/store'
 import { installTestHooks } from './shell/testHooks'
 
@@ -67,24 +67,32 @@ const ctx = createContext((title, message) => {
 // What a screen needs after a reload: read now, kept for the run of the page.
 keepRunKeys(ctx, runStore())
 // Home says itself when its first content is in; any other start screen has it once
-// its requests are answered and drawn.
+// its requests are answered and drawn (the start script brings the watch for that).
 let startsHome = true
-const content = contentWhenAnswered(afterNextFrame)
+const content = window.__stumporaAnswers?.(afterNextFrame, () => reach('firstContent'))
 whenStarted('firstScreenDrawn', () => {
-  if (!startsHome) content.watch()
+  if (!startsHome) content?.watch()
 })
 const app: App = {
   ctx,
   settings,
   store,
-  client: createScoreClient(settings, { early: takeEarlyRequest, inFlight: content.inFlight }),
+  client: createScoreClient(settings, { early: takeEarlyRequest, inFlight: content?.inFlight }),
   chrome,
   nav,
   platform,
   ads: createAds({ ctx, settings, platform }, placement && (() => placement)),
 }
-// An early request the start screen has not taken is not handed to a later one.
-whenStarted('idle', dropEarlyRequests)
+// Once the start is over, an early request the start screen has not taken is not
+// handed to a later one; from then on a screen change sends the opened screen's
+// first request ahead of building and drawing it (see `sendAheadOnChange`), whose
+// code comes now: a change before then sends nothing ahead.
+whenStarted('idle', () => {
+  import('./earlyRequests').then(
+    (m) => m.sendAheadOnChange(router, settings.scoreServerBase, ctx, store),
+    dropEarlyRequests,
+  )
+})
 // The mark of a page that is ready, for whoever drives it (see `takeOver` below).
 whenStarted('firstScreenDrawn', () => doc.documentElement.setAttribute('data-app-ready', ''))
 
@@ -164,16 +172,6 @@ function run(commerce: SessionServices) {
   }
   router.afterEach(takeOver)
   router.onError(takeOver)
-
-  // A screen change in the running app sends the opened screen's first request ahead
-  // of building and drawing the screen (see `sendAhead`); its code comes once the
-  // start is over, and a change before then sends nothing ahead.
-  whenStarted('idle', () => {
-    import('./earlyRequests').then(
-      (m) => m.sendAheadOnChange(router, settings.scoreServerBase, ctx, store),
-      () => {},
-    )
-  })
 
   // A screen that shows nothing without a key of the context it has not got (a new
   // tab, an address shared from a browser) opens home instead of staying blank.

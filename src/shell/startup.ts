@@ -55,35 +55,3 @@ export function whenStarted(phase: StartPhase, run: () => void, idleTimeout = 20
   if (phase === 'idle') void reached('firstContent').then(() => whenIdle(run, idleTimeout))
   else void reached(phase).then(run)
 }
-
-/**
- * The first content of a start screen that does not say so itself: it is in once
- * every score request sent has been answered (or has failed) and drawn. The later
- * steps of a chain (the season lists' three) are sent by the steps of the earlier
- * answers, before the task that applied them ends, so a chain counts as a whole.
- * `inFlight` is the score client's count; `watch` starts the wait, from the first
- * screen drawn.
- */
-export function contentWhenAnswered(drawn: () => Promise<void>): {
-  inFlight: (count: number) => void
-  watch: () => void
-} {
-  let out = 0
-  let waiting = false
-  // In a task of its own: the settled request's steps, and what they send, run first.
-  const check = () => {
-    if (!waiting || out > 0) return
-    waiting = false
-    void drawn().then(() => reach('firstContent'))
-  }
-  return {
-    inFlight(count) {
-      out = count
-      if (count === 0 && waiting) setTimeout(check)
-    },
-    watch() {
-      waiting = true
-      setTimeout(check)
-    },
-  }
-}
