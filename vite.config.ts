@@ -86,7 +86,7 @@ async function buildScript(entry: string, mode: string, mark: string): Promise<s
  * runs while the page is read, ahead of every file the page loads; the main script
  * is preloaded from the start and started by it once the frame has been painted.
  * The start script carries what a start on another screen needs (made from the
- * screen and chrome tables and this build's files), so that home's page does not.
+ * screens' definitions and this build's files), so that home's page does not.
  */
 function earlyScript(mode: string): Plugin {
   let early = ''

@@ -3,7 +3,7 @@
  * makes it, once the settings point at servers a phone can reach.
  */
 import { build, loadEnv } from 'vite'
-import { phoneBuildProblems } from '../src/shell/phoneSettings'
+import { phoneBuildProblems } from '../src/phoneSettings'
 
 // The settings as the build reads them: .env files, then the environment over them.
 const problems = phoneBuildProblems(loadEnv('production', process.cwd(), 'VITE_'))

@@ -2,44 +2,124 @@ import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import ts from 'typescript'
 import type { Rolldown } from 'vite'
-import { createChrome, STRIPS, type ElementName, type StripName } from '../src/shell/chrome.ts'
+import * as chromeParts from '../src/shell/chrome.ts'
+import {
+  createChrome,
+  STRIPS,
+  type ChromeRow,
+  type ElementName,
+  type StripName,
+} from '../src/shell/chrome.ts'
 import { BACK_ARROWS, HEADING_ARROWS } from '../src/shell/frameElements.ts'
-import { SCREEN_PATHS, type ScreenState } from '../src/shell/paths.ts'
+import { SQUAD_LIST } from '../src/shell/squadBack.ts'
 import { memoryStore } from '../src/shell/store.ts'
 import { HEADINGS, type StartFrame, type StartPage } from '../src/startFrame.ts'
 
 const SCREENS_FILE = resolve(import.meta.dirname, '../src/modules/core/screens.ts')
+/** The definitions of every screen but home, in a chunk of their own. */
+const LATER_SCREENS_FILE = resolve(import.meta.dirname, '../src/modules/core/laterScreens.ts')
 const STRIP_FILE = resolve(import.meta.dirname, '../src/shell/TabStrip.vue')
 
 interface ScreenSource {
-  /** The heading as plain text, where the table gives one. */
+  path: string
+  /** The heading as plain text, where the definition gives one. */
   heading?: string
   /** The name of the function that makes the heading from the context, where it does. */
   headingFrom?: string
+  chrome: ChromeRow
   /** The files its controller and view are imported from. */
   modules: string[]
 }
 
+const unwrap = (node: ts.Node): ts.Node =>
+  ts.isAsExpression(node) ||
+  ts.isSatisfiesExpression(node) ||
+  ts.isParenthesizedExpression(node) ||
+  ts.isTypeAssertionExpression(node)
+    ? unwrap(node.expression)
+    : node
+
+const nameOf = (name: ts.PropertyName): string => (name as ts.Identifier | ts.StringLiteral).text
+
 /**
- * Reads the screen table's source: each screen's plain-text heading and the
- * modules its loaders import. The table itself cannot be loaded here (it imports
- * the views), and reading it keeps it the one place these are written.
+ * The value of a literal written in a definition: texts, booleans, null, numbers,
+ * lists and objects, with spreads of the file's own constants and the chrome's
+ * shared parts.
  */
-export function readScreenTable(file = SCREENS_FILE): Map<ScreenState, ScreenSource> {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest)
+function literal(node: ts.Node, where: string, constants: ReadonlyMap<string, ts.Node>): unknown {
+  const n = unwrap(node)
+  if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) return n.text
+  if (ts.isNumericLiteral(n)) return Number(n.text)
+  if (n.kind === ts.SyntaxKind.TrueKeyword) return true
+  if (n.kind === ts.SyntaxKind.FalseKeyword) return false
+  if (n.kind === ts.SyntaxKind.NullKeyword) return null
+  if (ts.isArrayLiteralExpression(n)) return n.elements.map((e) => literal(e, where, constants))
+  if (ts.isIdentifier(n) && constants.has(n.text)) {
+    return literal(constants.get(n.text)!, where, constants)
+  }
+  if (ts.isIdentifier(n) && n.text in chromeParts) {
+    return chromeParts[n.text as keyof typeof chromeParts]
+  }
+  if (ts.isObjectLiteralExpression(n)) {
+    const out: Record<string, unknown> = {}
+    for (const p of n.properties) {
+      if (ts.isPropertyAssignment(p)) out[nameOf(p.name)] = literal(p.initializer, where, constants)
+      else if (ts.isSpreadAssignment(p)) Object.assign(out, literal(p.expression, where, constants))
+      else throw new Error(`${where}: the start page cannot read ${p.getText()}`)
+    }
+    return out
+  }
+  throw new Error(`${where}: the start page cannot read ${n.getText()}`)
+}
+
+/** The feature files whose definitions the gathering modules import. */
+function featureFiles(files: readonly string[]): string[] {
+  const found = new Set<string>()
+  for (const file of files) {
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest)
+    source.forEachChild((node) => {
+      if (
+        ts.isImportDeclaration(node) &&
+        !node.importClause?.isTypeOnly &&
+        ts.isStringLiteral(node.moduleSpecifier) &&
+        /\/controllers\/[^/]+\/screens$/.test(node.moduleSpecifier.text)
+      ) {
+        found.add(resolveModule(resolve(dirname(file), node.moduleSpecifier.text)))
+      }
+    })
+  }
+  return [...found]
+}
+
+/**
+ * Reads the screens' definitions from their source: each screen's path, heading,
+ * chrome row and the modules its loaders import. The definitions themselves
+ * cannot be loaded here (they import the views), and reading them keeps them the
+ * one place these are written.
+ */
+export function readScreenTable(
+  files: readonly string[] = [SCREENS_FILE, LATER_SCREENS_FILE],
+): Map<string, ScreenSource> {
+  const screens = new Map<string, ScreenSource>()
+  for (const feature of featureFiles(files)) readFeature(feature, screens)
+  if (screens.size === 0) throw new Error(`${files.join(', ')} gather no screens`)
+  return screens
+}
+
+function readFeature(file: string, screens: Map<string, ScreenSource>): void {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true)
   const constants = new Map<string, ts.Node>()
-  let table: ts.ObjectLiteralExpression | undefined
+  const tables: ts.ObjectLiteralExpression[] = []
   source.forEachChild((node) => {
     if (!ts.isVariableStatement(node)) return
+    const exported = node.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)
     for (const d of node.declarationList.declarations) {
       if (!ts.isIdentifier(d.name) || !d.initializer) continue
       constants.set(d.name.text, d.initializer)
-      if (d.name.text === 'table' && ts.isObjectLiteralExpression(d.initializer)) {
-        table = d.initializer
-      }
+      const value = unwrap(d.initializer)
+      if (exported && ts.isObjectLiteralExpression(value)) tables.push(value)
     }
   })
-  if (!table) throw new Error(`${file} has no screen table`)
   const imports = (node: ts.Node, into: string[]) => {
     if (
       ts.isCallExpression(node) &&
@@ -53,27 +133,35 @@ export function readScreenTable(file = SCREENS_FILE): Map<ScreenState, ScreenSou
     }
     node.forEachChild((child) => imports(child, into))
   }
-  const screens = new Map<ScreenState, ScreenSource>()
-  for (const property of table.properties) {
-    if (!ts.isPropertyAssignment(property) || !ts.isObjectLiteralExpression(property.initializer))
-      continue
-    const state = (property.name as ts.Identifier | ts.StringLiteral).text as ScreenState
-    const screen: ScreenSource = { modules: [] }
-    for (const member of property.initializer.properties) {
-      if (!ts.isPropertyAssignment(member)) continue
-      const name = (member.name as ts.Identifier).text
-      if (name === 'heading' && ts.isStringLiteral(member.initializer)) {
-        screen.heading = member.initializer.text
-      } else if (name === 'heading' && ts.isIdentifier(member.initializer)) {
-        screen.headingFrom = member.initializer.text
-      } else if (name === 'heading') {
-        throw new Error(`${state}: a heading is plain text or a named function`)
+  for (const table of tables) {
+    for (const property of table.properties) {
+      if (!ts.isPropertyAssignment(property)) continue
+      const definition = unwrap(property.initializer)
+      if (!ts.isObjectLiteralExpression(definition)) continue
+      const state = nameOf(property.name)
+      const screen: Partial<ScreenSource> & { modules: string[] } = { modules: [] }
+      for (const member of definition.properties) {
+        if (!ts.isPropertyAssignment(member)) continue
+        const name = nameOf(member.name)
+        if (name === 'path') screen.path = literal(member.initializer, state, constants) as string
+        if (name === 'chrome') {
+          screen.chrome = literal(member.initializer, state, constants) as ChromeRow
+        }
+        if (name === 'heading' && ts.isStringLiteral(member.initializer)) {
+          screen.heading = member.initializer.text
+        } else if (name === 'heading' && ts.isIdentifier(member.initializer)) {
+          screen.headingFrom = member.initializer.text
+        } else if (name === 'heading') {
+          throw new Error(`${state}: a heading is plain text or a named function`)
+        }
+        if (name === 'controller' || name === 'view') imports(member.initializer, screen.modules)
       }
-      if (name === 'controller' || name === 'view') imports(member.initializer, screen.modules)
+      if (screen.path === undefined || screen.chrome === undefined) {
+        throw new Error(`${state}: the start page needs its path and chrome row`)
+      }
+      screens.set(state, screen as ScreenSource)
     }
-    screens.set(state, screen)
   }
-  return screens
 }
 
 function resolveModule(path: string): string {
@@ -85,7 +173,7 @@ function resolveModule(path: string): string {
       /* try the next */
     }
   }
-  throw new Error(`the screen table imports ${path}, which does not exist`)
+  throw new Error(`a screen's definition imports ${path}, which does not exist`)
 }
 
 /** The chunk of `module` and every chunk it imports, static imports followed. */
@@ -157,10 +245,10 @@ const FRAME_ELEMENTS: readonly ElementName[] = [
   'footer',
 ]
 
-/** The frame as the app mounts it for `state`, the stored squad path given. */
-function frameOf(state: ScreenState, heading: string | undefined, squadPath: string | null) {
+/** The frame as the app mounts it for a screen's chrome row, the stored squad path given. */
+function frameOf(row: ChromeRow, heading: string | undefined, squadPath: string | null) {
   const chrome = createChrome(memoryStore(squadPath ? { curruntPathToBackXII: squadPath } : {}), 0)
-  chrome.apply(state)
+  chrome.apply(row)
   const { shown, marked } = chrome.state
   const marks: Partial<Record<StripName, string>> = {}
   for (const strip of STRIPS) {
@@ -181,24 +269,25 @@ export function stripStyles(bundle: Rolldown.OutputBundle): string[] {
 
 /**
  * What the start script needs of each start screen other than home (whose frame
- * is written into the page): the frame, from the chrome table, and the files of
- * its code. The tab strips' code comes along where it shows one; their styles
+ * is written into the page): the frame, from its chrome row, and the files of
+ * its code, with the other screens' definitions. The tab strips' code comes along where it shows one; their styles
  * come with the page (see `stripStyles`).
  */
 export function startPage(bundle: Rolldown.OutputBundle): StartPage {
   const table = readScreenTable()
   const stripFiles = filesOf(chunksOf(bundle, STRIP_FILE)).filter((f) => !f.endsWith('.css'))
+  // Every start but home's waits for the other screens' definitions.
+  const laterFiles = filesOf(chunksOf(bundle, LATER_SCREENS_FILE))
   const frames: Record<string, StartFrame> = {}
   const files: Record<string, string[]> = {}
   for (const [state, screen] of table) {
     if (state === 'home') continue
-    const path = SCREEN_PATHS[state]
-    const { headingFrom } = screen
+    const { path, headingFrom } = screen
     if (headingFrom !== undefined && !(headingFrom in HEADINGS)) {
       throw new Error(`${state}: the start frame does not know the heading ${headingFrom}`)
     }
-    const plain = frameOf(state, screen.heading, null)
-    const fromSquad = frameOf(state, screen.heading, '/players_list')
+    const plain = frameOf(screen.chrome, screen.heading, null)
+    const fromSquad = frameOf(screen.chrome, screen.heading, SQUAD_LIST)
     frames[path] = {
       ...plain,
       ...(headingFrom ? { headingFrom: headingFrom as keyof typeof HEADINGS } : {}),
@@ -206,7 +295,7 @@ export function startPage(bundle: Rolldown.OutputBundle): StartPage {
     }
     const own = filesOf(screen.modules.flatMap((m) => chunksOf(bundle, m)))
     const strips = STRIPS.some((s) => plain.shown.includes(s.name)) ? stripFiles : []
-    files[path] = [...new Set([...own, ...strips])]
+    files[path] = [...new Set([...laterFiles, ...own, ...strips])]
   }
   return { frames, files, parts: parts() }
 }

@@ -21,6 +21,7 @@ import { DEFAULT_COUNTRY } from './modules/core/controllers/countryHeading'
 import { dayText } from './modules/core/controllers/home/feedDays'
 import type { ScreenPath } from './shell/paths'
 import type { RunKey } from './shell/runKeys'
+import { startPath } from './shell/startAddress'
 
 /** What a start screen's first request reads: the context's kept members, and one stored path. */
 export type StartKeys = (
@@ -70,11 +71,6 @@ const FIRST_REQUESTS: Partial<
   '/player_info': player,
   '/player_batting': player,
   '/player_bowling': player,
-}
-
-/** The path a start at `fragment` asks for, as the router will read it: after "#!", before any query. */
-export function startPath(fragment: string): string {
-  return (fragment.startsWith('#!') && fragment.slice(2).split('?')[0]) || '/'
 }
 
 /**

@@ -3,7 +3,7 @@ import { START_LOCATION, type Router } from 'vue-router'
 import './styles/app.css'
 import { createScoreClient } from './client/scoreClient'
 import { dropEarlyRequests, keylessStart, takeEarlyRequest } from './earlyTakeOver'
-import { screens } from './modules/core/screens'
+import { screenTable } from './modules/core/screens'
 import { createAds } from './ads/ads'
 import { installCommerceServices, startCommerce, type SessionServices } from './commerce/install'
 import type { App, Navigator } from './shell/app'
@@ -14,8 +14,9 @@ import { afterNextFrame, nextTask } from './shell/idle'
 import { hardwareBack, historyBack } from './shell/navigation'
 import { detectPlatform } from './shell/platform'
 import Root from './shell/Root.vue'
-import { createAppRouter, fixStartFragment, onScreenChange } from './shell/router'
+import { allScreensKnown, createAppRouter, onScreenChange, screenAt } from './shell/router'
 import { scrollToTop } from './shell/scroll'
+import { fixStartFragment } from './shell/startAddress'
 import { readSettings } from './shell/settings'
 import { reach, whenStarted } from './shell/startup'
 import { deviceStore, runStore } from './shell/store'
@@ -57,6 +58,7 @@ const nav: Navigator = {
     historyBack(win, (path) => {
       router.replace(path).catch(() => {})
     }),
+  screenAt: (path) => screenAt(router, path),
 }
 const ctx = createContext((title, message) => {
   import('./shell/dialogs').then(
@@ -106,7 +108,7 @@ const vueApp = createApp(Root, { app, onDrawn: () => frameDrawn() })
 // Screens change through `nav` once the router below exists.
 let router: Router
 setTimeout(() => {
-  // Application-wide services, then the one feature module with the screen table.
+  // Application-wide services, then the one feature module with the screens.
   // commerce:services:begin
   const commerce = installCommerceServices(vueApp, app, { env: import.meta.env })
   // commerce:services:end
@@ -130,10 +132,10 @@ setTimeout(() => {
     installTestHooks(win, platform)
   }
 
-  // A start address of "#_=_" becomes "#!" once the page has been read, before the
+  // A start address with the legacy fragment becomes "#!" once the page has been read, before the
   // router sees it: creating the router already rewrites the address.
   fixStartFragment(win)
-  router = createAppRouter(app, screens)
+  router = createAppRouter(app, screenTable)
   setTimeout(() => run(commerce))
 })
 
@@ -179,24 +181,6 @@ function run(commerce: SessionServices) {
     from === START_LOCATION && keylessStart(to.path) ? '/' : undefined,
   )
 
-  // The frame is mounted as the start screen will show it: that screen's chrome row
-  // comes again, as always, once its view is in place, and then changes nothing. An
-  // address that names no screen is sent on, to home.
-  const opened = router.resolve(router.options.history.location)
-  const sentOn = opened.matched[opened.matched.length - 1]?.redirect
-  const start = keylessStart(opened.path)
-    ? 'home'
-    : typeof sentOn === 'string'
-      ? router.resolve(sentOn).name
-      : opened.name
-  startsHome = start === 'home'
-  // Its heading too, where the screen table gives it as plain text.
-  const startRow = screens.find((s) => s.state === start)
-  if (startRow) {
-    chrome.apply(startRow.state)
-    if (typeof startRow.heading === 'string') ctx.page_heading = startRow.heading
-  }
-
   // A tap on the written frame while the first navigation waits for the app's frame
   // changes the address, and that navigation would write the start address back
   // over it: once the router listens, it goes where the tap went.
@@ -210,12 +194,38 @@ function run(commerce: SessionServices) {
       router.push(tapped).catch(() => {})
     }
   }
-  router.isReady().then(listening, listening)
 
-  // The router starts on the start address here (unknown ones open home); the
-  // first screen waits for the whole frame.
-  vueApp.use(router)
-  setTimeout(() => {
-    vueApp.mount(live)
-  })
+  // A start on any screen but home waits for the rest of the screens' definitions,
+  // which the start script has asked for already.
+  const begin = () => {
+    // The frame is mounted as the start screen will show it: that screen's chrome row
+    // comes again, as always, once its view is in place, and then changes nothing. An
+    // address that names no screen is sent on, to home.
+    const opened = router.resolve(router.options.history.location)
+    const sentOn = opened.matched[opened.matched.length - 1]?.redirect
+    const start = keylessStart(opened.path)
+      ? 'home'
+      : typeof sentOn === 'string'
+        ? router.resolve(sentOn).name
+        : opened.name
+    startsHome = start === 'home'
+    // Its heading too, where its definition gives it as plain text.
+    const startRow = router.getRoutes().find((r) => r.name === start)?.meta.screen
+    if (startRow) {
+      chrome.apply(startRow.chrome)
+      if (typeof startRow.heading === 'string') ctx.page_heading = startRow.heading
+    }
+
+    router.isReady().then(listening, listening)
+
+    // The router starts on the start address here (unknown ones open home); the
+    // first screen waits for the whole frame.
+    vueApp.use(router)
+    setTimeout(() => {
+      vueApp.mount(live)
+    })
+  }
+  const asked = router.resolve(router.options.history.location)
+  if (asked.matched.length > 0 || keylessStart(asked.path)) begin()
+  else allScreensKnown(router).then(begin, begin)
 }

@@ -2,8 +2,8 @@
  * The start screen's frame and code, for a start on any screen but home: the page
  * is written with home's frame, and its own script turns that into the start
  * screen's frame before the first paint, so no other screen's content is ever
- * painted. The build makes `StartPage` from the chrome table and the screen
- * table (see `scripts/startPage.ts`). Runs before any module has loaded: keep it small.
+ * painted. The build makes `StartPage` from the screens' definitions (see
+ * `scripts/startPage.ts`). Runs before any module has loaded: keep it small.
  */
 
 import {
@@ -13,9 +13,10 @@ import {
 } from './modules/core/controllers/countryHeading.ts'
 import type { AppContext } from './shell/context.ts'
 import { readRunKeys } from './shell/runKeys.ts'
+import { openedFromSquadList } from './shell/squadBack.ts'
 
 /**
- * The headings the screen table makes from the context, by their names there: the
+ * The headings the definitions make from the context, by their names there: the
  * start frame makes them from the members kept for a reload, as the screen will.
  */
 export const HEADINGS = { countryHeading, matchHeading, squadsHeading }
@@ -27,7 +28,7 @@ export interface StartFrame {
   headingFrom?: keyof typeof HEADINGS
   /** The frame's elements on view, by the chrome's names. */
   shown: string[]
-  /** Where the squad path is stored ("curruntPathToBackXII"), the elements on view instead. */
+  /** Where a profile opened from the squad list is on view, the elements on view instead. */
   fromSquad?: string[]
   /** The marked tab of each strip on view. */
   marks: Record<string, string>
@@ -75,7 +76,7 @@ export function writeStartFrame(doc: Document, page: StartPage, frame: StartFram
   let shown = frame.shown
   if (frame.fromSquad) {
     try {
-      if (localStorage.getItem('curruntPathToBackXII') === '/players_list') shown = frame.fromSquad
+      if (openedFromSquadList(localStorage.getItem('curruntPathToBackXII'))) shown = frame.fromSquad
     } catch {
       /* no store: the plain frame */
     }

@@ -4,6 +4,7 @@ import { HomeController } from '../modules/core/controllers/home/HomeController'
 import type { ScreenState } from '../shell/paths'
 import { fakePlugins, type FakePluginOptions, type PluginCall } from '../testing/fakePlugins'
 import { construct, makeTestApp, settle } from '../testing/testApp'
+import { screenRow } from '../testing/screens'
 import { createAds } from './ads'
 import type { DeviceMetrics } from './position'
 // Fetched with the plugin; here at hand from the start, as in the phone shell.
@@ -85,7 +86,7 @@ describe('ads per screen', () => {
     ['match_summary', [], [], []],
   ])('%s: at once %j, on ready %j, 2000 ms later %j', async (screen, now, ready, later) => {
     const { t, newCalls } = onPhone()
-    t.app.ads.place(screen)
+    t.app.ads.place(screenRow(screen))
     await flush()
     expect(newCalls()).toEqual(now)
     t.platform.raiseReady()
@@ -103,7 +104,7 @@ describe('ads per screen', () => {
     ['stat', false],
   ])('%s sets the banner position in the context: %s', (screen, positions) => {
     const { t } = onPhone()
-    t.app.ads.place(screen)
+    t.app.ads.place(screenRow(screen))
     const { footerPos, minusVal, y_val } = t.app.ctx
     expect({ footerPos, minusVal, y_val }).toEqual(
       positions
@@ -124,7 +125,7 @@ describe('ads per screen', () => {
     ['unknown, its request failing', { failing: ['admob.requestConsentInfo'] }, []],
   ])('asks for consent before anything else; consent %s', async (_, options, after) => {
     const { fakes, t } = onPhone(options)
-    t.app.ads.place('tour')
+    t.app.ads.place(screenRow('tour'))
     await flush()
     expect(fakes.calls.map((c) => c.call)).toEqual(['admob.requestConsentInfo', ...after])
   })
@@ -149,7 +150,7 @@ describe('ads per screen', () => {
       ['live_matches', { adId: 'matches-banner', margin: 543 }],
       ['upcoming_matches', { adId: 'upcoming-banner', margin: 543 }],
     ] as const) {
-      t.app.ads.place(screen)
+      t.app.ads.place(screenRow(screen))
       await flush()
       expect([fakes.banner, fakes.bannerView]).toEqual(
         banner ? ['shown', banner] : ['hidden', { adId: 'home-banner', margin: 543 }],
@@ -164,7 +165,7 @@ describe('ads per screen', () => {
   ])('sends a margin the plugin reads: %s', async (_, metrics, margin) => {
     const { fakes, t } = onPhone({}, metrics)
     t.platform.raiseReady()
-    t.app.ads.place('players')
+    t.app.ads.place(screenRow('players'))
     await flush()
     expect(fakes.bannerView).toEqual({ adId: 'home-banner', margin })
   })
@@ -192,11 +193,11 @@ describe('ads per screen', () => {
   ])('going from %s to %s leaves the banner %s', async (from, to, banner) => {
     const { fakes, t } = onPhone()
     t.platform.raiseReady()
-    t.app.ads.place('live_matches')
+    t.app.ads.place(screenRow('live_matches'))
     await flush()
-    t.app.ads.place(from)
+    t.app.ads.place(screenRow(from))
     await flush()
-    t.app.ads.place(to)
+    t.app.ads.place(screenRow(to))
     await flush()
     expect(fakes.banner).toBe(banner)
   })
@@ -205,7 +206,7 @@ describe('ads per screen', () => {
     const { fakes, t } = onPhone()
     t.platform.raiseReady()
     for (let visit = 0; visit < 50; visit++) {
-      t.app.ads.place(visit % 2 ? 'players' : 'match_live')
+      t.app.ads.place(screenRow(visit % 2 ? 'players' : 'match_live'))
       await flush()
     }
     expect(fakes.listeners()).toEqual({
@@ -225,7 +226,7 @@ describe('ads per screen', () => {
     const t = makeTestApp({ settings, plugins: fakes?.loaders, metrics: phone })
     t.platform.raiseReady()
     for (const screen of ['home', 'players', 'tour', 'match_info', 'matches'] as const) {
-      t.app.ads.place(screen)
+      t.app.ads.place(screenRow(screen))
     }
     await vi.advanceTimersByTimeAsync(2000)
     expect(fakes?.calls ?? []).toEqual([])
@@ -243,27 +244,27 @@ describe('the ad placeholder', () => {
     ['match_live', 'interstitialAdFailedToLoad', true, false, 'fail'],
   ])('%s after %s: shown at entry %s, then %s', async (screen, _event, atEntry, after, ads) => {
     const { t } = onPhone({ ads })
-    expect(t.app.ads.placeholder(screen)?.shown).toBe(atEntry)
-    t.app.ads.place(screen)
-    expect(t.app.ads.placeholder(screen)?.shown).toBe(atEntry)
+    expect(t.app.ads.placeholder(screenRow(screen))?.shown).toBe(atEntry)
+    t.app.ads.place(screenRow(screen))
+    expect(t.app.ads.placeholder(screenRow(screen))?.shown).toBe(atEntry)
     t.platform.raiseReady()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(t.app.ads.placeholder(screen)?.shown).toBe(after)
+    expect(t.app.ads.placeholder(screenRow(screen))?.shown).toBe(after)
   })
 
   it('follows the events on the screen on view only, and screens at entry start afresh', async () => {
     const { fakes, t } = onPhone({ ads: 'wait' })
     t.platform.raiseReady()
-    t.app.ads.place('players')
+    t.app.ads.place(screenRow('players'))
     await flush()
     fakes.fire('admob', 'bannerAdFailedToLoad')
-    expect(t.app.ads.placeholder('players')?.shown).toBe(false)
+    expect(t.app.ads.placeholder(screenRow('players'))?.shown).toBe(false)
     // Another visit starts visible again; home at entry stays hidden until an ad loads.
-    expect(t.app.ads.placeholder('live_matches')?.shown).toBe(true)
-    t.app.ads.place('home')
+    expect(t.app.ads.placeholder(screenRow('live_matches'))?.shown).toBe(true)
+    t.app.ads.place(screenRow('home'))
     fakes.fire('admob', 'interstitialAdLoaded')
-    expect(t.app.ads.placeholder('home')?.shown).toBe(true)
-    expect(t.app.ads.placeholder('players')?.shown).toBe(true)
+    expect(t.app.ads.placeholder(screenRow('home'))?.shown).toBe(true)
+    expect(t.app.ads.placeholder(screenRow('players'))?.shown).toBe(true)
   })
 
   it.each<[ScreenState, DeviceMetrics, number | undefined]>([
@@ -273,8 +274,8 @@ describe('the ad placeholder', () => {
   ])('%s carries a placeholder of %s points', (screen, metrics, height) => {
     const fakes = fakePlugins()
     const t = makeTestApp({ settings, plugins: fakes.loaders, metrics })
-    t.app.ads.place(screen)
-    expect(t.app.ads.placeholder(screen)?.height).toBe(height)
+    t.app.ads.place(screenRow(screen))
+    expect(t.app.ads.placeholder(screenRow(screen))?.height).toBe(height)
   })
 })
 
@@ -288,10 +289,10 @@ describe('the ad layer before its placement code has come', () => {
       { ctx: t.app.ctx, settings: t.app.settings, platform: t.platform, measure: () => phone },
       () => arrived.then(() => import('./placement')),
     )
-    const shown = computed(() => ads.placeholder('home')?.shown)
+    const shown = computed(() => ads.placeholder(screenRow('home'))?.shown)
     t.platform.raiseReady()
-    ads.place('live_matches')
-    ads.place('tour')
+    ads.place(screenRow('live_matches'))
+    ads.place(screenRow('tour'))
     expect(shown.value).toBe(false)
     arrive()
     await flush()
@@ -299,7 +300,7 @@ describe('the ad layer before its placement code has come', () => {
       expect.objectContaining({ call: 'admob.showBanner' }),
       { call: 'admob.showInterstitial' },
     ])
-    ads.place('home')
+    ads.place(screenRow('home'))
     fakes.fire('admob', 'bannerAdLoaded')
     expect(shown.value).toBe(true)
   })
@@ -311,7 +312,7 @@ describe('the ad layer before its placement code has come', () => {
   ])('a plain browser shows %s placeholder as at entry: %s', (screen, shown) => {
     const t = makeTestApp({ settings })
     const ads = createAds({ ctx: t.app.ctx, settings: t.app.settings, platform: t.platform })
-    ads.place(screen)
-    expect(ads.placeholder(screen)?.shown).toBe(shown)
+    ads.place(screenRow(screen))
+    expect(ads.placeholder(screenRow(screen))?.shown).toBe(shown)
   })
 })

@@ -1,24 +1,12 @@
 import { shallowRef } from 'vue'
-import type { Ads } from '../shell/app'
-import type { ScreenState } from '../shell/paths'
+import type { Ads, ScreenRow } from '../shell/app'
 import type { AdsOptions } from './placement'
 
 export type { AdsOptions }
 
-/** The screens that carry the ad placeholder, and whether it is shown at entry. */
-export const PLACEHOLDERS: { readonly [S in ScreenState]?: 'hidden' | 'shown' } = {
-  home: 'hidden',
-  live_matches: 'shown',
-  upcoming_matches: 'shown',
-  players: 'shown',
-  match_live: 'shown',
-  match_scorecard: 'shown',
-}
-
 /** A placeholder as it stands at entry, before any ad event. */
-function atEntry(screen: ScreenState) {
-  const entry = PLACEHOLDERS[screen]
-  return entry ? { shown: entry === 'shown', height: 50 } : undefined
+function atEntry({ ads }: ScreenRow) {
+  return ads.placeholder ? { shown: ads.placeholder === 'shown', height: 50 } : undefined
 }
 
 /**
@@ -34,7 +22,7 @@ export function createAds(
   if (options.platform.kind !== 'native') return { place() {}, placeholder: atEntry }
   // A ref, so that a placeholder drawn before the code came follows it from then on.
   const placement = shallowRef<Ads>()
-  const waiting: ScreenState[] = []
+  const waiting: ScreenRow[] = []
   load().then(
     ({ createPlacement }) => {
       const made = createPlacement(options)

@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
+import type { AdCall } from '../shell/adRows'
 import type { Ads } from '../shell/app'
 import type { AppContext } from '../shell/context'
 import type { ScreenState } from '../shell/paths'
 import type { Platform } from '../shell/platform'
 import type { Settings } from '../shell/settings'
-import { AD_TABLE, type AdCall } from './adTable'
-import { PLACEHOLDERS } from './ads'
 import type { AdFacility } from './admob'
 import { bannerPosition, type DeviceMetrics } from './position'
 
@@ -60,7 +59,7 @@ function topInset(win: Window): number {
 }
 
 /**
- * Ad placement per screen, from the ad table, inside the phone shell. Timers and
+ * Ad placement per screen, from each screen's ad row, inside the phone shell. Timers and
  * listeners of the ad step outlive the screen: home's delayed banner and
  * interstitial come even after the user has moved on, at the `y_val` current then.
  */
@@ -113,10 +112,9 @@ export function createPlacement({
     place(screen) {
       // A plain browser has no ad facility: nothing of the ad step happens.
       if (platform.kind !== 'native') return
-      const row = AD_TABLE[screen]
-      view.screen = screen
-      const entry = PLACEHOLDERS[screen]
-      if (entry) view.shown = entry === 'shown'
+      const row = screen.ads
+      view.screen = screen.state
+      if (row.placeholder) view.shown = row.placeholder === 'shown'
       if (row.position) {
         const { footerPos, minusVal, y_val, placeholderHeight } = bannerPosition(measure())
         Object.assign(ctx, { footerPos, minusVal, y_val })
@@ -128,10 +126,9 @@ export function createPlacement({
       if (row.when === 'now') start()
       else platform.onReady(start)
     },
-    placeholder(screen) {
-      const entry = PLACEHOLDERS[screen]
+    placeholder({ state, ads: { placeholder: entry } }) {
       if (!entry) return undefined
-      const shown = view.screen === screen ? view.shown : entry === 'shown'
+      const shown = view.screen === state ? view.shown : entry === 'shown'
       return { shown, height: view.height }
     },
   }

@@ -1,9 +1,31 @@
-import type { CartEntry, SubscriptionEntry } from './baskets'
-
 /*
  * The baskets as the run step leaves them: empty. Their operations come with
  * the rest of the commerce layer, once the page is idle.
  */
+/** A unit price as a shop screen passes it: text or number. */
+export type UnitPrice = string | number
+
+export interface CartEntry {
+  product_id: unknown
+  product_title: unknown
+  product_rate: UnitPrice
+  product_quantity: number
+  product_image: unknown
+  product_weight: unknown
+  product_total: number
+}
+
+export interface SubscriptionEntry {
+  product_id: unknown
+  product_rate: UnitPrice
+  product_quantity: number
+  product_image: unknown
+  product_weight: unknown
+  product_total: number
+  milk_type: unknown
+  subscription_pattern: unknown
+}
+
 export interface BasketMembers {
   products_cart: CartEntry[]
   cart_count: number

@@ -1,31 +1,7 @@
 import type { ConstantRecord } from '../modules/core/services/Constant'
-import type { BasketMembers } from './basketStart'
+import type { BasketMembers, CartEntry, SubscriptionEntry, UnitPrice } from './basketStart'
 
-export type { BasketMembers }
-
-/** A unit price as a shop screen passes it: text or number. */
-export type UnitPrice = string | number
-
-export interface CartEntry {
-  product_id: unknown
-  product_title: unknown
-  product_rate: UnitPrice
-  product_quantity: number
-  product_image: unknown
-  product_weight: unknown
-  product_total: number
-}
-
-export interface SubscriptionEntry {
-  product_id: unknown
-  product_rate: UnitPrice
-  product_quantity: number
-  product_image: unknown
-  product_weight: unknown
-  product_total: number
-  milk_type: unknown
-  subscription_pattern: unknown
-}
+export type { BasketMembers, CartEntry, SubscriptionEntry, UnitPrice }
 
 export interface BasketOperations {
   /**

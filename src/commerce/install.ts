@@ -1,21 +1,13 @@
 import type { App as VueApp } from 'vue'
 import type { App } from '../shell/app'
-import type { KeyValueStore } from '../shell/store'
-import type { Fetch, RestAPICore } from '../modules/core/services/restAPICore'
+import type { RestAPICore } from '../modules/core/services/restAPICore'
 import { whenStarted } from '../shell/startup'
 import { basketStartValues } from './basketStart'
 import type { CommerceContext } from './context'
-import type { CommerceServices, CoreServices } from './layer'
+import type { CommerceOptions, CommerceServices, CoreServices } from './layer'
 import { createSession } from './session'
 
-export interface CommerceOptions {
-  /** Build-time settings of `Constant`. */
-  env?: Record<string, unknown>
-  /** The commerce backend's transport; tests hand in a fake. */
-  fetch?: Fetch
-  /** Per-run store for the id hand-over; session storage by default. */
-  runStore?: KeyValueStore
-}
+export type { CommerceOptions }
 
 /** What the run step needs of the commerce layer: the session check's request. */
 export interface SessionServices {

@@ -7,12 +7,22 @@ import { createBaskets } from './baskets'
 import type { CommerceContext } from './context'
 import type { Filters } from './forms/filters'
 import type { AlertService, SendParamService } from './forms/services'
-import type { CommerceOptions } from './install'
+import type { Fetch } from '../modules/core/services/restAPICore'
+import type { KeyValueStore } from '../shell/store'
 
 /*
  * The part of the commerce layer that no screen of this app needs to start: the
  * constants, the backend client, the form helpers and the basket operations.
  */
+
+export interface CommerceOptions {
+  /** Build-time settings of `Constant`. */
+  env?: Record<string, unknown>
+  /** The commerce backend's transport; tests hand in a fake. */
+  fetch?: Fetch
+  /** Per-run store for the id hand-over; session storage by default. */
+  runStore?: KeyValueStore
+}
 
 export interface CommerceServices {
   Constant: Readonly<ConstantRecord>

@@ -1,7 +1,5 @@
 import type { Platform } from '../shell/platform'
-
-/** The diagnostic console, or a test's stand-in for it. */
-export type Log = (...parts: unknown[]) => void
+import type { Log } from './registration'
 
 const ignore = () => {}
 

@@ -1,5 +1,7 @@
 import type { Platform } from '../shell/platform'
-import type { Log } from './push'
+
+/** The diagnostic console, or a test's stand-in for it. */
+export type Log = (...parts: unknown[]) => void
 
 const ignore = () => {}
 

@@ -1,7 +1,10 @@
+import type { Component } from 'vue'
 import type { ScoreClient } from '../client/scoreClient'
-import type { Chrome } from './chrome'
+import type { AdRow } from './adRows'
+import type { Chrome, ChromeRow } from './chrome'
 import type { AppContext } from './context'
 import type { ScreenPath, ScreenState } from './paths'
+import type { RunKey } from './runKeys'
 import type { Platform } from './platform'
 import type { Settings } from './settings'
 import type { KeyValueStore } from './store'
@@ -12,16 +15,18 @@ export interface Navigator {
   go(path: ScreenPath): void
   /** One step back in the page history; nothing at the first entry. */
   back(): void
+  /** The screen at a path, where one is. */
+  screenAt(path: string | null): ScreenRow | undefined
 }
 
 /** What each screen does with ads in its view-loaded step. */
 export interface Ads {
-  place(screen: ScreenState): void
+  place(screen: ScreenRow): void
   /**
    * The ad placeholder (`checkAds`) at the end of a screen's content, in points;
    * undefined for a screen without one.
    */
-  placeholder(screen: ScreenState): { shown: boolean; height: number } | undefined
+  placeholder(screen: ScreenRow): { shown: boolean; height: number } | undefined
 }
 
 /** Everything a screen controller is handed. Built once at start; tests build it with fakes. */
@@ -37,16 +42,39 @@ export interface App {
 }
 
 /**
- * What the screen table says of one screen, as its controller is handed it.
- * `records`: when the screen writes its own path under "curruntPathTest" — in its
- * construction step, once its view is in place, or never. `heading`: the header's
- * heading, set in the construction step; a screen without one leaves it as it was.
+ * One screen, as its definition gives it and its controller is handed it.
+ * `storesOwnPath`: when the screen writes its own path under "curruntPathTest":
+ * in its construction step, once its view is in place, or never. `heading`: the
+ * header's heading, set in the construction step; a screen without one leaves it
+ * as it was.
  */
 export interface ScreenRow {
   state: ScreenState
   path: ScreenPath
-  records: 'construct' | 'view' | false
+  storesOwnPath: 'construct' | 'view' | false
   heading?: string | ((ctx: AppContext) => string | undefined)
+  /** What the view-loaded step does to the frame. */
+  chrome: ChromeRow
+  /** What the view-loaded step does with ads. */
+  ads: AdRow
+  /** The path back arrow may lead here ("curruntPathToBack" holding this path). */
+  backTarget?: true
+  /**
+   * Members of the context the screen shows nothing without: a start here
+   * without one of them opens home.
+   */
+  needs?: readonly RunKey[]
+  /**
+   * Screens a tap on this one opens: their code is fetched once this screen is on
+   * view and the page is idle, so the tap does not wait for it.
+   */
+  leadsTo?: readonly ScreenState[]
+}
+
+/** A screen's definition: its row, and how its controller and view load. */
+export interface ScreenDefinition extends ScreenRow {
+  controller: () => ScreenController | Promise<ScreenController>
+  view: () => Component | Promise<Component>
 }
 
 /**
@@ -60,3 +88,15 @@ export interface Screen {
 }
 
 export type ScreenController = new (app: App, row: ScreenRow) => Screen
+
+/**
+ * A feature's screens as it writes them, each under its state name. The names
+ * they lead to are checked where the definitions are gathered.
+ */
+export type ScreenSketches = Record<
+  string,
+  Omit<ScreenDefinition, 'state' | 'path' | 'leadsTo'> & {
+    path: string
+    leadsTo?: readonly string[]
+  }
+>

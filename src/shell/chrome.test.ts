@@ -1,24 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { memoryStore } from './store'
-import { CHROME_TABLE, createChrome } from './chrome'
+import { screenRow, screens } from '../testing/screens'
+import { createChrome } from './chrome'
 import type { ScreenState } from './paths'
 
-const screens = Object.keys(CHROME_TABLE) as ScreenState[]
+const row = (state: ScreenState) => screenRow(state).chrome
 
-describe('chrome table', () => {
+describe('chrome rows', () => {
   it('leaves what a row gives a dash as the screen before left it', () => {
     const chrome = createChrome(memoryStore({ curruntPathToBackXII: '/players_list' }), 800)
-    chrome.apply('player_info') // squad back arrow shown, path back hidden
-    chrome.apply('players') // no word on the squad back arrow
+    chrome.apply(row('player_info')) // squad back arrow shown, path back hidden
+    chrome.apply(row('players')) // no word on the squad back arrow
     expect(chrome.state.shown['go-back2']).toBe(true)
     expect(chrome.state.shown['go-back']).toBe(false)
     expect(chrome.state.shown['drop-down']).toBe(true)
 
-    chrome.apply('match_summary') // player strip kept as it was: hidden on players
+    chrome.apply(row('match_summary')) // player strip kept as it was: hidden on players
     expect(chrome.state.shown['nav-match-summary']).toBe(true)
     expect(chrome.state.shown['nav-player-data']).toBe(false)
-    chrome.apply('player_info')
-    chrome.apply('match_summary')
+    chrome.apply(row('player_info'))
+    chrome.apply(row('match_summary'))
     expect(chrome.state.shown['nav-player-data']).toBe(true)
     expect(chrome.state.shown['nav-team']).toBe(false)
   })
@@ -27,7 +28,7 @@ describe('chrome table', () => {
     const chrome = createChrome(memoryStore(), 800)
     expect(Object.values(chrome.state.shown).every(Boolean)).toBe(true)
     expect(chrome.state.footerSelected).toBe('home')
-    chrome.apply('home')
+    chrome.apply(row('home'))
     const on = Object.entries(chrome.state.shown).filter(([, v]) => v)
     expect(on.map(([k]) => k)).toEqual(['wrap', 'footer'])
   })
@@ -38,7 +39,7 @@ describe('chrome table', () => {
   ])('chooses the back arrow of tour and player_info by XII (%s)', (xii, squad) => {
     for (const screen of ['tour', 'player_info'] as const) {
       const chrome = createChrome(memoryStore({ curruntPathToBackXII: xii }), 800)
-      chrome.apply(screen)
+      chrome.apply(row(screen))
       expect(chrome.state.shown['go-back2']).toBe(squad)
       expect(chrome.state.shown['go-back']).toBe(!squad)
     }
@@ -46,9 +47,9 @@ describe('chrome table', () => {
 
   it('marks per strip; upcoming matches unmarks both match-list tabs', () => {
     const chrome = createChrome(memoryStore(), 800)
-    chrome.apply('recent_matches')
+    chrome.apply(row('recent_matches'))
     expect(chrome.state.marked['nav-maches']).toBe('recent')
-    chrome.apply('upcoming_matches')
+    chrome.apply(row('upcoming_matches'))
     expect(chrome.state.marked['nav-maches']).toBeNull()
     expect(chrome.state.marked['nav-team']).toBe('schedule')
   })
@@ -131,15 +132,14 @@ describe('chrome table', () => {
   })
 
   it('shows exactly one strip, or the ones a row keeps', () => {
-    for (const screen of screens) {
-      const row = CHROME_TABLE[screen]
+    for (const { state, chrome: row } of screens) {
       if (row.strip === undefined) continue
       const chrome = createChrome(memoryStore(), 800)
-      chrome.apply(screen)
+      chrome.apply(row)
       const strips = (['nav-maches', 'nav-team', 'nav-match-summary', 'nav-player-data'] as const)
         .filter((s) => chrome.state.shown[s])
         .filter((s) => !row.keepStrips?.includes(s))
-      expect(strips, screen).toEqual(row.strip ? [row.strip] : [])
+      expect(strips, state).toEqual(row.strip ? [row.strip] : [])
     }
   })
 })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
+import type { ScreenPath } from './paths'
+import { openedFromSquadList } from './squadBack'
 import type { KeyValueStore } from './store'
-
-import type { ScreenPath, ScreenState } from './paths'
 
 export type StripName = 'nav-maches' | 'nav-team' | 'nav-match-summary' | 'nav-player-data'
 
@@ -94,21 +94,24 @@ export const FOOTER: readonly { id: FooterEntry; label: string; path: ScreenPath
 export const FOOTER_SELECTED = '#ff6636'
 export const FOOTER_PLAIN = '#fff'
 
-/** Shown (true), hidden (false), or "by XII": squad back arrow or path back arrow. */
-type Visibility = boolean | 'byXII'
+/**
+ * Shown (true), hidden (false), or by the squad list: the squad back arrow while
+ * a profile opened from the squad list is on view, the path back arrow otherwise.
+ */
+type ArrowShown = boolean | 'bySquadList'
 
 /**
- * One screen's row of the chrome table. A missing field leaves that element as
- * the screen before left it. `strip` names the one strip shown and hides the
- * other strips, except those listed in `keepStrips`. `mark` marks one tab of a
- * strip (or, with null, unmarks every tab of it).
+ * One screen's row of the chrome. A missing field leaves that element as the
+ * screen before left it. `strip` names the one strip shown and hides the other
+ * strips, except those listed in `keepStrips`. `mark` marks one tab of a strip
+ * (or, with null, unmarks every tab of it).
  */
 export interface ChromeRow {
   wrap?: boolean
   footer?: boolean
-  'go-back'?: Visibility
+  'go-back'?: ArrowShown
   'go-back1'?: boolean
-  'go-back2'?: Visibility
+  'go-back2'?: ArrowShown
   'drop-down'?: boolean
   'drop-up'?: boolean
   strip?: StripName | null
@@ -116,159 +119,27 @@ export interface ChromeRow {
   mark?: { strip: StripName; tab: string | null }
 }
 
-const shownFrame = { wrap: true, footer: true } as const
+/** Header and footer on view: most screens' rows start with this. */
+export const SHOWN_FRAME = { wrap: true, footer: true } as const
 
-export const CHROME_TABLE: Record<ScreenState, ChromeRow> = {
-  home: {
-    ...shownFrame,
-    'go-back': false,
-    'go-back1': false,
-    'go-back2': false,
-    'drop-down': false,
-    'drop-up': false,
-    strip: null,
-  },
-  live_matches: {
-    ...shownFrame,
-    'go-back': false,
-    'go-back1': false,
-    'go-back2': false,
-    'drop-down': false,
-    'drop-up': false,
-    strip: 'nav-maches',
-    mark: { strip: 'nav-maches', tab: 'scheduled' },
-  },
-  recent_matches: {
-    ...shownFrame,
-    'go-back': false,
-    'go-back1': false,
-    'go-back2': false,
-    strip: 'nav-maches',
-    mark: { strip: 'nav-maches', tab: 'recent' },
-  },
-  upcoming_matches: {
-    ...shownFrame,
-    'go-back': false,
-    'go-back1': false,
-    strip: 'nav-maches',
-    mark: { strip: 'nav-maches', tab: null },
-  },
-  'news-load': {
-    wrap: true,
-    footer: false,
-    'go-back': false,
-    'go-back1': true,
-    'go-back2': false,
-    strip: null,
-  },
-  schedule: {
-    ...shownFrame,
-    'go-back': false,
-    'go-back1': false,
-    'drop-down': true,
-    'drop-up': false,
-    strip: 'nav-team',
-    mark: { strip: 'nav-team', tab: 'schedule' },
-  },
-  players: {
-    ...shownFrame,
-    'go-back': false,
-    'go-back1': false,
-    'drop-down': true,
-    'drop-up': false,
-    strip: 'nav-team',
-    mark: { strip: 'nav-team', tab: 'players' },
-  },
-  'team-list': {
-    ...shownFrame,
-    'go-back': false,
-    'drop-down': false,
-    'drop-up': true,
-    strip: null,
-  },
-  stat: { ...shownFrame, 'go-back': false, strip: 'nav-team' },
-  most_runs: { ...shownFrame, 'go-back': true, strip: null },
-  match_info: {
-    ...shownFrame,
-    'go-back': true,
-    'go-back2': false,
-    'drop-down': false,
-    'drop-up': false,
-    strip: 'nav-match-summary',
-    mark: { strip: 'nav-match-summary', tab: 'info' },
-  },
-  match_live: {
-    ...shownFrame,
-    'go-back': true,
-    'go-back2': false,
-    strip: 'nav-match-summary',
-    mark: { strip: 'nav-match-summary', tab: 'live' },
-  },
-  match_scorecard: {
-    ...shownFrame,
-    'go-back': true,
-    'go-back2': false,
-    strip: 'nav-match-summary',
-    mark: { strip: 'nav-match-summary', tab: 'scorecard' },
-  },
-  match_summary: {
-    footer: true,
-    wrap: true,
-    'go-back': false,
-    'go-back2': false,
-    strip: 'nav-match-summary',
-    keepStrips: ['nav-player-data'],
-  },
-  tour: {
-    ...shownFrame,
-    'go-back': 'byXII',
-    'go-back1': false,
-    'go-back2': 'byXII',
-    'drop-down': false,
-    'drop-up': false,
-    strip: null,
-  },
-  players_list: {
-    ...shownFrame,
-    'go-back': false,
-    'go-back1': false,
-    'go-back2': true,
-    strip: null,
-  },
-  player_info: {
-    ...shownFrame,
-    'go-back': 'byXII',
-    'go-back1': false,
-    'go-back2': 'byXII',
-    'drop-down': false,
-    'drop-up': false,
-    strip: 'nav-player-data',
-    mark: { strip: 'nav-player-data', tab: 'info' },
-  },
-  player_batting: {
-    ...shownFrame,
-    'go-back': true,
-    'go-back1': false,
-    'go-back2': false,
-    strip: 'nav-player-data',
-    mark: { strip: 'nav-player-data', tab: 'batting' },
-  },
-  player_bowling: {
-    ...shownFrame,
-    'go-back': true,
-    'go-back1': false,
-    'go-back2': false,
-    strip: 'nav-player-data',
-    mark: { strip: 'nav-player-data', tab: 'bowling' },
-  },
-  matches: { wrap: false, footer: false, 'go-back': false, strip: null },
-  'more-options': { ...shownFrame, 'go-back': true, strip: null },
-  'video-list': {
-    ...shownFrame,
-    strip: 'nav-team',
-    keepStrips: ['nav-match-summary', 'nav-player-data'],
-  },
-}
+/** The team strip's screens: the team-list arrow beside the heading, no back arrow. */
+export const TEAM_STRIP_ROW = {
+  ...SHOWN_FRAME,
+  'go-back': false,
+  'go-back1': false,
+  'drop-down': true,
+  'drop-up': false,
+  strip: 'nav-team',
+} as const
+
+/** The header's arrows all hidden, as on the screens that show none of them. */
+export const NO_ARROWS = {
+  'go-back': false,
+  'go-back1': false,
+  'go-back2': false,
+  'drop-down': false,
+  'drop-up': false,
+} as const
 
 export interface ChromeState {
   shown: Record<ElementName, boolean>
@@ -281,8 +152,8 @@ export interface ChromeState {
 
 export interface Chrome {
   readonly state: ChromeState
-  /** Applies a screen's row of the chrome table. */
-  apply(screen: ScreenState): void
+  /** Applies a screen's chrome row. */
+  apply(row: ChromeRow): void
   show(element: ElementName, on: boolean): void
   mark(strip: StripName, tab: string | null): void
   /** A tap on a tab: marks it at once where the strip marks on tap. */
@@ -330,16 +201,15 @@ export function createChrome(store: KeyValueStore, loadHeight: number, loadWidth
   // fold opened, the page zoomed) is a new window, whose height becomes the reference.
   const reference = { width: loadWidth, height: loadHeight }
 
-  const resolve = (v: Visibility, squad: boolean): boolean => {
-    if (v !== 'byXII') return v
-    const fromSquadList = store.get('curruntPathToBackXII') === '/players_list'
+  const resolve = (v: ArrowShown, squad: boolean): boolean => {
+    if (v !== 'bySquadList') return v
+    const fromSquadList = openedFromSquadList(store.get('curruntPathToBackXII'))
     return squad ? fromSquadList : !fromSquadList
   }
 
   const chrome: Chrome = {
     state,
-    apply(screen) {
-      const row = CHROME_TABLE[screen]
+    apply(row) {
       const set = (element: ElementName, v: boolean | undefined) => {
         if (v !== undefined) state.shown[element] = v
       }

@@ -1,4 +1,13 @@
-import type { Platform, PlatformEvents } from './platform'
+import type { NativePlugins } from './nativePlugins'
+
+/** What the shell's wiring takes of the platform layer that loads it. */
+export interface ShellPlatform {
+  plugin(name: 'app'): Promise<NativePlugins['app'] | undefined>
+  pressBack(): void
+  appState(active: boolean): void
+  onAppState(listener: (active: boolean) => void): void
+  raiseReady(): void
+}
 
 function realVisibility(doc: Document): DocumentVisibilityState {
   // The page's own getter, further up than the one `followPause` puts on the document.
@@ -35,10 +44,7 @@ export function followPause(doc: Document): (paused: boolean) => void {
  * own: the bridge being loaded is the signal, raised once the button and the
  * app's state are wired (or their plugin failed to load).
  */
-export async function connectNative(
-  platform: Platform & PlatformEvents,
-  doc: Document,
-): Promise<void> {
+export async function connectNative(platform: ShellPlatform, doc: Document): Promise<void> {
   const app = await platform.plugin('app')
   const ignore = () => {}
   if (app) {

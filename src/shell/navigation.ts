@@ -3,28 +3,17 @@ import type { Platform } from './platform'
 import { dismissNewestDialog } from './openDialogs'
 import type { ScreenPath } from './paths'
 import { historyPosition } from './router'
-
-/** Where the path back arrow may lead. Any other stored value leaves it without effect. */
-export const BACK_PATHS: readonly ScreenPath[] = [
-  '/',
-  '/upcoming_matches',
-  '/live_matches',
-  '/recent_matches',
-  '/schedule',
-  '/players',
-  '/match_live',
-  '/match_scorecard',
-  '/match_info',
-  '/tour',
-]
+import { openedFromSquadList, SQUAD_LIST } from './squadBack'
 
 type Deps = Pick<App, 'store' | 'nav' | 'platform'>
 
-/** Path back arrow. */
+/**
+ * Path back arrow: to the screen stored under "curruntPathToBack", where that is a
+ * screen the arrow may lead to. Any other stored value leaves it without effect.
+ */
 export function goBack({ store, nav }: Deps): void {
-  const target = store.get('curruntPathToBack')
-  const path = BACK_PATHS.find((p) => p === target)
-  if (path !== undefined) nav.go(path)
+  const target = nav.screenAt(store.get('curruntPathToBack'))
+  if (target?.backTarget) nav.go(target.path)
 }
 
 /** History back arrow. */
@@ -39,7 +28,7 @@ export function goBack1({ nav }: Deps): void {
  * the squad list, as it does when match info opened it.
  */
 export function squadBackTarget(xi: string | null, xii: string | null): ScreenPath | null {
-  if (xii === '/players_list') return '/players_list'
+  if (openedFromSquadList(xii)) return SQUAD_LIST
   if (xi === '/match_info') return '/match_info'
   if (xi === '/tour') return '/tour'
   return null

@@ -5,75 +5,127 @@ import {
   type Router,
   type RouteRecordRaw,
 } from 'vue-router'
-import type { Component } from 'vue'
-import type { App, ScreenController, ScreenRow } from './app'
+import type { App, ScreenDefinition, ScreenRow } from './app'
 import type { ScreenState } from './paths'
 import { whenIdle } from './idle'
 import { whenStarted } from './startup'
 import { screenComponent } from './screenHost'
 
-/** One row of the screen table: what the screen is, and how its controller and view load. */
-export interface ScreenEntry extends ScreenRow {
-  controller: () => ScreenController | Promise<ScreenController>
-  view: () => Component | Promise<Component>
-  /**
-   * Screens a tap on this one opens: their code is fetched once this screen is on
-   * view and the page is idle, so the tap does not wait for it.
-   */
-  leadsTo?: readonly ScreenState[]
-}
-
-/** A fragment with this at start is replaced by "#!" before the router reads it. */
-export const LEGACY_FRAGMENT = '#_=_'
-
-export function fixStartFragment(win: Window): void {
-  if (win.location.hash === LEGACY_FRAGMENT) {
-    win.history.replaceState(win.history.state, '', '#!')
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The screen on view, for the parts of the frame that follow it (the ad placeholder). */
+    screen?: ScreenRow
   }
 }
 
-export function createAppRouter(app: App, screens: readonly ScreenEntry[]): Router {
-  const routes: RouteRecordRaw[] = screens.map((entry) => {
+/**
+ * The screens' definitions as the router is handed them: those that come with the
+ * first load, and the whole table, whose other definitions are fetched on the
+ * first call.
+ */
+export interface ScreenTable {
+  readonly first: readonly ScreenDefinition[]
+  all(): Promise<readonly ScreenDefinition[]>
+}
+
+/** Each router's way to the whole table, once (again after a failure). */
+const complete = new WeakMap<Router, () => Promise<void>>()
+
+export function createAppRouter(app: App, table: ScreenTable): Router {
+  const known = new Map<ScreenState, ScreenDefinition>()
+  const route = (entry: ScreenDefinition): RouteRecordRaw => {
+    known.set(entry.state, entry)
     const { controller, view, ...row } = entry
     return {
       path: entry.path,
       name: entry.state,
+      meta: { screen: row },
       component: async () => {
         const [Controller, View] = await Promise.all([controller(), view()])
         return screenComponent(app, Controller, View, row)
       },
     }
-  })
-  // Any address that names no screen, the empty one included, opens home.
-  routes.push({ path: '/:unknown(.*)*', redirect: '/' })
+  }
 
   // The "!" of "#!" stays in the address also where the page has no host.
   // Paths compare letter for letter: "/Live_Matches" and "/live_matches/" name no screen.
   const router = createRouter({
     history: createWebHistory('#!'),
-    routes,
+    routes: table.first.map(route),
     strict: true,
     sensitive: true,
   })
-  warmNextScreens(router, screens)
+
+  let whole: Promise<void> | undefined
+  let everyScreen = false
+  const all = () =>
+    (whole ??= table.all().then(
+      (screens) => {
+        if (everyScreen) return
+        for (const entry of screens) if (!known.has(entry.state)) router.addRoute(route(entry))
+        // Any address that names no screen, the empty one included, opens home; that
+        // is known only once every screen is.
+        router.addRoute({ path: '/:unknown(.*)*', redirect: '/' })
+        everyScreen = true
+      },
+      (error: unknown) => {
+        whole = undefined
+        throw error
+      },
+    ))
+  complete.set(router, all)
+  // An address the screens known so far do not name is looked up in the whole table
+  // first, after the other guards (which may send it elsewhere), and then entered
+  // again: in place of its own history entry where the address is on view already
+  // (a link, the address bar, the start), as a new one otherwise. Where the table
+  // cannot be fetched, the app stays where it is.
+  router.beforeResolve((to) =>
+    to.matched.length > 0 || everyScreen
+      ? undefined
+      : all().then(
+          () => ({
+            path: to.path,
+            query: to.query,
+            hash: to.hash,
+            replace: router.options.history.location === to.fullPath,
+          }),
+          () => false,
+        ),
+  )
+  // The rest of the table comes once the page is idle: the screens home leads to,
+  // and the back arrows, read it.
+  whenStarted('idle', () => void all().catch(() => {}), 2000)
+  warmNextScreens(router, known, all)
   return router
 }
 
-function warmNextScreens(router: Router, screens: readonly ScreenEntry[]): void {
-  const byState = new Map(screens.map((s) => [s.state, s]))
-  const byPath = new Map(screens.map((s) => [s.path, s]))
+/** Settles once the router knows every screen (at once where it does). */
+export function allScreensKnown(router: Router): Promise<void> {
+  return complete.get(router)?.() ?? Promise.resolve()
+}
+
+/** The screen at a path, letter for letter, among those the router knows. */
+export function screenAt(router: Router, path: string | null): ScreenRow | undefined {
+  if (path === null) return undefined
+  return router.getRoutes().find((r) => r.path === path)?.meta.screen
+}
+
+function warmNextScreens(
+  router: Router,
+  known: ReadonlyMap<ScreenState, ScreenDefinition>,
+  all: () => Promise<void>,
+): void {
   const warmed = new Set<ScreenState>()
   router.afterEach((to, _from, failure) => {
     if (failure) return
-    const next = (byPath.get(to.path as ScreenEntry['path'])?.leadsTo ?? []).filter(
-      (state) => !warmed.has(state),
-    )
+    const screen = to.meta.screen
+    const next = (screen?.leadsTo ?? []).filter((state) => !warmed.has(state))
     if (next.length === 0) return
     // One screen per idle period: asking for a screen's files and reading them when
     // they arrive stay small tasks, however many screens this one leads to.
     const warmOne = () => {
       const state = next.shift()
-      const entry = state === undefined ? undefined : byState.get(state)
+      const entry = state === undefined ? undefined : known.get(state)
       if (state !== undefined && entry && !warmed.has(state)) {
         warmed.add(state)
         // A chunk that fails to load now is asked for again when the screen is entered.
@@ -81,7 +133,7 @@ function warmNextScreens(router: Router, screens: readonly ScreenEntry[]): void 
       }
       if (next.length > 0) whenIdle(warmOne, 2000)
     }
-    whenStarted('idle', warmOne, 2000)
+    whenStarted('idle', () => void all().then(warmOne, warmOne), 2000)
   })
 }
 

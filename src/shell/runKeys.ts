@@ -1,3 +1,5 @@
+import type { ScreenState } from './paths'
+
 /**
  * Members of the application context that a screen needs to draw itself after a
  * reload: they are kept in the page's per-run store under their own names, so a
@@ -18,6 +20,43 @@ export const RUN_KEYS = [
 ] as const
 
 export type RunKey = (typeof RUN_KEYS)[number]
+
+/**
+ * Who hands each kept member on: the screens that set it before they open
+ * another, and the screens that read it. A screen's definition names the members
+ * it cannot draw without (`needs`), and only members handed to it compile there.
+ */
+export const HAND_OFFS = {
+  matchKey: {
+    setBy: ['home', 'live_matches', 'recent_matches', 'upcoming_matches'],
+    readBy: ['match_info', 'match_live', 'match_scorecard', 'players_list'],
+  },
+  schedulematchKey: { setBy: ['schedule'], readBy: ['tour', 'players_list'] },
+  pageHeadingVal: {
+    setBy: ['home', 'live_matches', 'recent_matches', 'upcoming_matches', 'schedule'],
+    readBy: ['match_info', 'match_live', 'match_scorecard'],
+  },
+  playerKey: {
+    setBy: ['match_live', 'match_scorecard', 'players', 'players_list'],
+    readBy: ['player_info', 'player_batting', 'player_bowling'],
+  },
+  SquadTeamKey: { setBy: ['match_info', 'tour'], readBy: ['players_list'] },
+  // The squads screen sets the default country where none was chosen.
+  Selectedcountry: { setBy: ['team-list', 'players'], readBy: ['players', 'schedule'] },
+  Selectedcountryname: { setBy: ['team-list'], readBy: ['players', 'schedule'] },
+  storyURL: { setBy: ['home'], readBy: ['news-load'] },
+  news_title: { setBy: ['home'], readBy: ['news-load'] },
+} as const satisfies {
+  readonly [K in RunKey]: { setBy: readonly ScreenState[]; readBy: readonly ScreenState[] }
+}
+
+/** The hand-offs as unions of state names. */
+export type HandOffs = {
+  [K in RunKey]: {
+    setBy: (typeof HAND_OFFS)[K]['setBy'][number]
+    readBy: (typeof HAND_OFFS)[K]['readBy'][number]
+  }
+}
 
 /**
  * The kept members as the store holds them. The country id is a number in the

@@ -10,7 +10,7 @@ import type { DeviceMetrics } from '../ads/position'
 import { readSettings, type Settings } from '../shell/settings'
 import { memoryStore } from '../shell/store'
 import { createScoreClient, type ScoreClientOptions } from '../client/scoreClient'
-import { screenRow } from '../modules/core/screens'
+import { screenRow, screens } from './screens'
 
 /** One request the app made, waiting for the test to answer it. */
 export interface FakeRequest {
@@ -144,6 +144,7 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
   const nav: Navigator = {
     go: (path) => void went.push(path),
     back: () => void result.backs++,
+    screenAt: (path) => screens.find((s) => s.path === path),
   }
   const ctx = createContext((title, message) => void alerts.push({ title, message }))
   Object.assign(ctx, options.ctx)
@@ -159,14 +160,14 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
     chrome: createChrome(store, options.loadHeight ?? 800),
     nav,
     platform,
-    ads: { place: (screen) => void adsPlaced.push(screen), placeholder: () => undefined },
+    ads: { place: (screen) => void adsPlaced.push(screen.state), placeholder: () => undefined },
   }
   if (options.plugins) {
     const metrics = options.metrics ?? { ratio: 2, height: 800, footerTop: 600 }
     const ads = createPlacement({ ctx, settings, platform, measure: () => metrics })
     result.app.ads = {
       place: (screen) => {
-        adsPlaced.push(screen)
+        adsPlaced.push(screen.state)
         ads.place(screen)
       },
       placeholder: (screen) => ads.placeholder(screen),
@@ -188,7 +189,7 @@ export function settle(): Promise<void> {
   return new Promise((resolve) => realSetImmediate(resolve))
 }
 
-/** The construction step of one screen, with its row of the screen table. */
+/** The construction step of one screen, with its definition. */
 export function construct<C extends Screen>(
   Controller: new (...args: ConstructorParameters<ScreenController>) => C,
   app: App,

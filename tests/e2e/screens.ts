@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { SCREEN_PATHS } from '../../src/shell/paths'
+import type { ScreenPath } from '../../src/shell/paths'
 import { FINISHED_ODI_KEY, LIVE_MATCH_KEY } from '../../server/fixtures'
 import { roster } from '../../server/teams'
 import { pressBack, type AppPage } from './harness'
@@ -92,12 +92,15 @@ const strip = (page: Page, name: string) => page.getByRole('navigation', { name 
 const summaryDrawn = (page: Page) =>
   page.getByRole('heading', { name: 'Follow every match' }).waitFor()
 
+/** A screen's address: a path that names no screen does not compile. */
+type Address = `#!${ScreenPath}`
+
 /** A screen that needs no context: entered by its address, from a screen that asks for nothing. */
 function byAddress(
   name: string,
-  hash: string,
+  hash: Address,
   drawn: (page: Page) => Promise<void>,
-  from = '#!/stat',
+  from: Address = '#!/stat',
 ): ScreenVisit {
   return {
     name,
@@ -142,7 +145,7 @@ export async function seedContext(page: Page, seed: Seed): Promise<void> {
  */
 function seeded(
   name: string,
-  hash: string,
+  hash: Address,
   seed: Seed,
   drawn: (page: Page) => Promise<void>,
 ): ScreenVisit {
@@ -282,8 +285,11 @@ const playerInfo = seeded('player info', '#!/player_info', fromSquad, async (pag
 })
 
 const figuresTab = (name: 'Batting' | 'Bowling') =>
-  seeded(`player ${name.toLowerCase()}`, `#!/player_${name.toLowerCase()}`, fromSquad, (page) =>
-    some(page.getByRole('table', { name }).locator('tbody tr')),
+  seeded(
+    `player ${name.toLowerCase()}`,
+    `#!/player_${name.toLowerCase() as Lowercase<typeof name>}`,
+    fromSquad,
+    (page) => some(page.getByRole('table', { name }).locator('tbody tr')),
   )
 
 export const SCREENS: ScreenVisit[] = [
@@ -323,7 +329,7 @@ export const SCREENS: ScreenVisit[] = [
   byAddress('most runs', '#!/most_runs', summaryDrawn),
   { ...byAddress('matches', '#!/matches', summaryDrawn), nothingToTap: true },
   byAddress('more options', '#!/more-options', summaryDrawn),
-  byAddress('match summary', `#!${SCREEN_PATHS.match_summary}`, summaryDrawn),
+  byAddress('match summary', '#!/matche_summary', summaryDrawn),
   byAddress('video list', '#!/video-list', (page) => page.locator('.screen--empty').waitFor()),
   matchInfo,
   matchLive,

@@ -1,80 +1,78 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
+import { opensAt } from '../../earlyRequests'
+import { FOOTER, STRIPS } from '../../shell/chrome'
+import { HEADING_ARROWS } from '../../shell/frameElements'
+import type { ScreenPath, ScreenState } from '../../shell/paths'
+import { allScreensKnown, createAppRouter } from '../../shell/router'
+import { HAND_OFFS, RUN_KEYS } from '../../shell/runKeys'
 import { makeTestApp } from '../../testing/testApp'
-import { screenRow, screens } from './screens'
+import { screenRow, screens, screenTable } from '../../testing/screens'
 
-// heading after the construction step (ctx: pageHeadingVal "SL v IND", country 3 "Sri Lanka",
-// heading before "Earlier"), and what "curruntPathTest" holds afterwards ("/before" when the
-// screen does not record itself).
-const table: [state: string, path: string, controller: string, heading: string, test: string][] = [
-  ['home', '/', 'HomeController', 'Stumpora', '/'],
-  ['live_matches', '/live_matches', 'LiveMatchesController', 'Matches', '/live_matches'],
-  ['recent_matches', '/recent_matches', 'RecentMatchesController', 'Matches', '/recent_matches'],
-  [
-    'upcoming_matches',
-    '/upcoming_matches',
-    'UpcomingMatchesController',
-    'Matches',
-    '/upcoming_matches',
-  ],
-  ['news-load', '/news-load', 'NewsloadController', 'Earlier', '/before'],
-  ['schedule', '/schedule', 'ScheduleController', 'Sri Lanka', '/schedule'],
-  ['players', '/players', 'PlayersController', 'Sri Lanka', '/players'],
-  ['team-list', '/team-list', 'TeamListController', 'Earlier', '/team-list'],
-  ['stat', '/stat', 'StatController', 'Sri Lanka', '/stat'],
-  ['most_runs', '/most_runs', 'MostRunsController', 'Most Runs', '/before'],
-  ['match_info', '/match_info', 'MatcheInfoController', 'SL v IND', '/match_info'],
-  ['match_live', '/match_live', 'MatcheLiveController', 'SL v IND', '/match_live'],
-  [
-    'match_scorecard',
-    '/match_scorecard',
-    'MatcheScorecardController',
-    'SL v IND',
-    '/match_scorecard',
-  ],
-  ['match_summary', '/matche_summary', 'MatcheSummaryController', 'IND Vs NW', '/matche_summary'],
-  ['tour', '/tour', 'TourInfoController', 'Tour', '/tour'],
-  ['players_list', '/players_list', 'PlayersListController', 'Playing Squad', '/before'],
-  ['player_info', '/player_info', 'PlayerInfoController', 'Earlier', '/player_info'],
-  ['player_batting', '/player_batting', 'PlayerBattingController', 'Earlier', '/player_batting'],
-  ['player_bowling', '/player_bowling', 'PlayerBowlingController', 'Earlier', '/player_bowling'],
-  ['matches', '/matches', 'MatchesController', 'Matches', '/before'],
-  ['more-options', '/more-options', 'MoreOptionsController', 'More Options', '/before'],
-  ['video-list', '/video-list', 'VideoListController', 'Sri Lanka', '/before'],
-]
+/** The screens one tap on `state` can open: those it leads to, and the frame's links on view. */
+function oneTapFrom(state: ScreenState): ScreenPath[] {
+  const { chrome, leadsTo = [] } = screenRow(state)
+  const strips = STRIPS.filter(
+    (s) => s.name === chrome.strip || chrome.keepStrips?.includes(s.name),
+  )
+  const arrows = HEADING_ARROWS.filter((a) => chrome[a.element] === true)
+  return [
+    ...leadsTo.map((s) => screenRow(s).path),
+    ...strips.flatMap((s) => s.tabs.map((t) => t.path)),
+    ...arrows.flatMap((a) => ('to' in a ? [a.to] : [])),
+    ...(chrome.footer === false ? [] : FOOTER.map((f) => f.path)),
+  ]
+}
 
-describe('screen table', () => {
-  it('has every screen at its path with its controller', async () => {
-    const loaded = await Promise.all(screens.map(async (s) => s.controller()))
-    expect(screens.map((s, i) => [s.state, s.path, loaded[i].name])).toEqual(
-      table.map(([state, path, controller]) => [state, path, controller]),
-    )
+/** The screens reached from `start` by taps that go only through the screens `within`. */
+function reachable(
+  start: readonly ScreenState[],
+  within: readonly ScreenState[],
+): Set<ScreenState> {
+  const seen = new Set(start)
+  for (const state of seen) {
+    for (const path of oneTapFrom(state)) {
+      const next = screens.find((s) => s.path === path)!.state
+      if (within.includes(next)) seen.add(next)
+    }
+  }
+  return seen
+}
+
+describe('screen definitions', () => {
+  it('open each screen at its own path, one screen a path', async () => {
+    const router = createAppRouter(makeTestApp().app, screenTable)
+    await allScreensKnown(router)
+    for (const { state, path } of screens) expect(router.resolve(path).name, path).toBe(state)
+    expect(new Set(screens.map((s) => s.path)).size).toBe(screens.length)
   })
 
-  it.each(table)('%s: construction step', async (state, _path, controllerName, heading, test) => {
-    const entry = screens.find((s) => s.state === state)!
-    const controller = await entry.controller()
-    expect(controller.name).toBe(controllerName)
-    const t = makeTestApp({
-      store: { curruntPathTest: '/before' },
-      ctx: {
-        pageHeadingVal: 'SL v IND',
-        Selectedcountry: 3,
-        Selectedcountryname: 'Sri Lanka',
-        page_heading: 'Earlier',
-      },
-    })
-    new controller(t.app, screenRow(entry.state))
-    expect(t.app.ctx.page_heading).toBe(heading)
-    expect(t.app.store.get('curruntPathTest')).toBe(test)
+  it.each(Object.entries(HAND_OFFS))(
+    '%s reaches every screen that reads it from one that sets it, through its own screens',
+    (_member, { setBy, readBy }) => {
+      const reached = reachable(setBy, [...setBy, ...readBy])
+      expect(readBy.filter((state) => !reached.has(state))).toEqual([])
+    },
+  )
+
+  it.each([
+    ['none of the kept keys', {}],
+    ['all of them', Object.fromEntries(RUN_KEYS.map((k) => [k, '1']))],
+  ])('send a start with %s home exactly where the screen needs a key', (_case, stored) => {
+    const keys = (key: string) => (stored as Record<string, string>)[key] ?? null
+    for (const { state, path, needs = [] } of screens) {
+      const missing = needs.some((key) => keys(key) === null)
+      expect(opensAt(`#!${path}`, keys), state).toBe(missing ? '/' : path)
+    }
   })
 
   it.each([
     [6, 'Anything', 'Bangladesh'],
     [undefined, undefined, 'Bangladesh'],
     [8, 'New Zealand', 'New Zealand'],
-  ])('squads and schedule head with the chosen country (%s)', async (id, name, heading) => {
+  ])('head squads and schedule with the chosen country (%s)', async (id, name, heading) => {
     for (const state of ['players', 'schedule'] as const) {
-      const controller = await screens.find((s) => s.state === state)!.controller()
+      const controller = await screenRow(state).controller()
       const t = makeTestApp({ ctx: { Selectedcountry: id, Selectedcountryname: name } })
       new controller(t.app, screenRow(state))
       if (state === 'players' || id !== undefined) expect(t.app.ctx.page_heading).toBe(heading)
@@ -82,8 +80,8 @@ describe('screen table', () => {
     }
   })
 
-  it('records the story reader only once its view is in place', async () => {
-    const controller = await screens.find((s) => s.state === 'news-load')!.controller()
+  it('store the story reader only once its view is in place', async () => {
+    const controller = await screenRow('news-load').controller()
     const t = makeTestApp({ store: { curruntPathTest: '/' } })
     const screen = new controller(t.app, screenRow('news-load'))
     expect(t.app.store.get('curruntPathTest')).toBe('/')

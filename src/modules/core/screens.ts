@@ -1,213 +1,83 @@
-import type { Component } from 'vue'
-import type { ScreenController, ScreenRow } from '../../shell/app'
-import { SCREEN_PATHS, type ScreenState } from '../../shell/paths'
-import type { ScreenEntry } from '../../shell/router'
-import { countryHeading, matchHeading, squadsHeading } from './controllers/countryHeading'
-import { HomeController } from './controllers/home/HomeController'
-import HomeView from './controllers/home/HomeView.vue'
+/**
+ * Every screen the router knows, gathered from the feature folders (home's here,
+ * the others' in `laterScreens.ts`); any other path opens home. Each screen is
+ * one definition in its folder's `screens.ts`,
+ * beside its controller and view: state (its key), path, heading, when it stores
+ * its own path, its chrome row, its ad row, the context members it needs, its
+ * loaders and the screens it leads to. The router, the frame, the ad layer, the
+ * back arrows and the start page read these definitions and nothing else.
+ *
+ * Adding a screen that asks for one record and lists it, say the results of a
+ * series (`series_results` at "/series_results", opened from the schedule):
+ *
+ * 1. The request: one function in `client/scoreClient.ts` (the address and the
+ *    member it unwraps), and the route in the demo server.
+ * 2. In `controllers/lists/`: `SeriesResultsController.ts` (extends `ScreenBase`;
+ *    its `load()` sends the request through `this.untilLeft(...)` and writes the
+ *    model), `SeriesResultsView.vue` (reads `ctrl.model`), and its test with the
+ *    fake app (`makeTestApp`, `construct`).
+ * 3. Its definition in `controllers/lists/screens.ts`:
+ *
+ *    series_results: {
+ *      path: '/series_results',
+ *      storesOwnPath: 'construct',
+ *      heading: 'Results',
+ *      chrome: { ...SHOWN_FRAME, ...NO_ARROWS, strip: 'nav-team' },
+ *      ads: noAds,
+ *      controller: () => import('./SeriesResultsController').then((m) => m.SeriesResultsController),
+ *      view: () => import('./SeriesResultsView.vue').then((m) => m.default),
+ *    },
+ *
+ *    and `'series_results'` in the schedule's `leadsTo`. Its path is then known
+ *    to `nav.go`, the chrome's links and the tests; a screen that needs a key of
+ *    the context names it under `needs` and in the hand-offs (`shell/runKeys.ts`).
+ *
+ * Home, its code and its definition come with the first load. The other
+ * definitions come in a file of their own, once the page is idle or when a start
+ * or a tap needs them; every other screen's code loads on first entry.
+ */
+import type { ScreenDefinition } from '../../shell/app'
+import type { ScreenState } from '../../shell/paths'
+import type { ScreenTable } from '../../shell/router'
+import type { HandOffs, RunKey } from '../../shell/runKeys'
+import { homeScreens } from './controllers/home/screens'
+import type { laterScreens } from './laterScreens'
 
-type Loader<T> = () => T | Promise<T>
+type Gathered = typeof homeScreens & typeof laterScreens
+type PathsOf<T> = { [S in keyof T]: T[S] extends { path: infer P } ? P : never }
 
-/** What the table gives of a screen besides its state and path (those come from the path table). */
-interface ScreenDef {
-  records: ScreenRow['records']
-  heading?: ScreenRow['heading']
-  controller: Loader<ScreenController>
-  view: Loader<Component>
-  leadsTo?: readonly ScreenState[]
+// The shell's names for the screens: every state and path it is handed is one of these.
+declare module '../../shell/paths' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its members are the base's
+  interface ScreenPaths extends PathsOf<Gathered> {}
 }
 
-const emptyView = () => import('./controllers/EmptyView.vue').then((m) => m.default)
-// The match summary's page, which three screens without data of their own share.
-const summaryPage = () => import('./controllers/match/SummaryView.vue').then((m) => m.default)
-const figuresView = () =>
-  import('./controllers/players/PlayerFiguresView.vue').then((m) => m.default)
+/** The members whose hand-off names `S` among the screens that read it. */
+type NeededBy<S extends ScreenState> = {
+  [M in RunKey]: S extends HandOffs[M]['readBy'] ? M : never
+}[RunKey]
 
 /**
- * Every screen the router knows, each described once; any other path opens home.
- * Home is bundled with the first load; every other screen loads on first entry.
+ * Each definition as the shell reads it: a `leadsTo` that names no screen, or a
+ * member needed that no hand-off brings the screen, does not compile.
  */
-const table: { [S in ScreenState]: ScreenDef } = {
-  home: {
-    records: 'construct',
-    heading: 'Stumpora',
-    controller: () => HomeController,
-    view: () => HomeView,
-    leadsTo: ['match_live', 'match_info', 'live_matches', 'news-load'],
-  },
-  live_matches: {
-    records: 'construct',
-    heading: 'Matches',
-    controller: () =>
-      import('./controllers/lists/LiveMatchesController').then((m) => m.LiveMatchesController),
-    view: () => import('./controllers/lists/SeasonListView.vue').then((m) => m.default),
-    leadsTo: ['match_live', 'match_info', 'recent_matches'],
-  },
-  recent_matches: {
-    records: 'construct',
-    heading: 'Matches',
-    controller: () =>
-      import('./controllers/lists/RecentMatchesController').then((m) => m.RecentMatchesController),
-    view: () => import('./controllers/lists/SeasonListView.vue').then((m) => m.default),
-    leadsTo: ['match_info'],
-  },
-  upcoming_matches: {
-    records: 'construct',
-    heading: 'Matches',
-    controller: () =>
-      import('./controllers/lists/UpcomingMatchesController').then(
-        (m) => m.UpcomingMatchesController,
-      ),
-    view: () => import('./controllers/lists/SeasonListView.vue').then((m) => m.default),
-    leadsTo: ['match_info'],
-  },
-  // The reader's heading comes from the story; it records itself once its view is in place.
-  'news-load': {
-    records: 'view',
-    controller: () =>
-      import('./controllers/news/NewsloadController').then((m) => m.NewsloadController),
-    view: () => import('./controllers/news/NewsloadView.vue').then((m) => m.default),
-  },
-  schedule: {
-    records: 'construct',
-    heading: countryHeading,
-    controller: () =>
-      import('./controllers/lists/ScheduleController').then((m) => m.ScheduleController),
-    view: () => import('./controllers/lists/ScheduleView.vue').then((m) => m.default),
-    leadsTo: ['tour', 'players'],
-  },
-  players: {
-    records: 'construct',
-    heading: squadsHeading,
-    controller: () =>
-      import('./controllers/players/PlayersController').then((m) => m.PlayersController),
-    view: () => import('./controllers/players/PlayersView.vue').then((m) => m.default),
-    leadsTo: ['player_info', 'team-list'],
-  },
-  'team-list': {
-    records: 'construct',
-    controller: () =>
-      import('./controllers/lists/TeamListController').then((m) => m.TeamListController),
-    view: () => import('./controllers/lists/TeamListView.vue').then((m) => m.default),
-    leadsTo: ['players'],
-  },
-  stat: {
-    records: 'construct',
-    heading: 'Sri Lanka',
-    controller: () => import('./controllers/lists/StatController').then((m) => m.StatController),
-    view: () => import('./controllers/lists/StatView.vue').then((m) => m.default),
-    leadsTo: ['most_runs'],
-  },
-  most_runs: {
-    records: false,
-    heading: 'Most Runs',
-    controller: () =>
-      import('./controllers/lists/MostRunsController').then((m) => m.MostRunsController),
-    view: summaryPage,
-  },
-  match_info: {
-    records: 'construct',
-    heading: matchHeading,
-    controller: () =>
-      import('./controllers/match/MatcheInfoController').then((m) => m.MatcheInfoController),
-    view: () => import('./controllers/match/TeamsFactsView.vue').then((m) => m.default),
-    leadsTo: ['players_list', 'match_live', 'match_scorecard'],
-  },
-  match_live: {
-    records: 'construct',
-    heading: matchHeading,
-    controller: () =>
-      import('./controllers/match/MatcheLiveController').then((m) => m.MatcheLiveController),
-    view: () => import('./controllers/match/LiveView.vue').then((m) => m.default),
-    leadsTo: ['player_info', 'match_info', 'match_scorecard'],
-  },
-  match_scorecard: {
-    records: 'construct',
-    heading: matchHeading,
-    controller: () =>
-      import('./controllers/match/MatcheScorecardController').then(
-        (m) => m.MatcheScorecardController,
-      ),
-    view: () => import('./controllers/match/ScorecardView.vue').then((m) => m.default),
-    leadsTo: ['player_info', 'match_info', 'match_live'],
-  },
-  match_summary: {
-    records: 'construct',
-    heading: 'IND Vs NW',
-    controller: () =>
-      import('./controllers/match/MatcheSummaryController').then((m) => m.MatcheSummaryController),
-    view: summaryPage,
-  },
-  tour: {
-    records: 'construct',
-    heading: 'Tour',
-    controller: () =>
-      import('./controllers/match/TourInfoController').then((m) => m.TourInfoController),
-    view: () => import('./controllers/match/TeamsFactsView.vue').then((m) => m.default),
-    leadsTo: ['players_list'],
-  },
-  players_list: {
-    records: false,
-    heading: 'Playing Squad',
-    controller: () =>
-      import('./controllers/players/PlayersListController').then((m) => m.PlayersListController),
-    view: () => import('./controllers/players/PlayersListView.vue').then((m) => m.default),
-    leadsTo: ['player_info'],
-  },
-  player_info: {
-    records: 'construct',
-    controller: () =>
-      import('./controllers/players/PlayerInfoController').then((m) => m.PlayerInfoController),
-    view: () => import('./controllers/players/PlayerInfoView.vue').then((m) => m.default),
-    leadsTo: ['player_batting', 'player_bowling'],
-  },
-  player_batting: {
-    records: 'construct',
-    controller: () =>
-      import('./controllers/players/PlayerBattingController').then(
-        (m) => m.PlayerBattingController,
-      ),
-    view: figuresView,
-    leadsTo: ['player_info', 'player_bowling'],
-  },
-  player_bowling: {
-    records: 'construct',
-    controller: () =>
-      import('./controllers/players/PlayerBowlingController').then(
-        (m) => m.PlayerBowlingController,
-      ),
-    view: figuresView,
-    leadsTo: ['player_info', 'player_batting'],
-  },
-  matches: {
-    records: false,
-    heading: 'Matches',
-    controller: () =>
-      import('./controllers/lists/MatchesController').then((m) => m.MatchesController),
-    view: summaryPage,
-  },
-  'more-options': {
-    records: false,
-    heading: 'More Options',
-    controller: () =>
-      import('./controllers/pages/MoreOptionsController').then((m) => m.MoreOptionsController),
-    view: summaryPage,
-  },
-  'video-list': {
-    records: false,
-    heading: 'Sri Lanka',
-    controller: () =>
-      import('./controllers/pages/VideoListController').then((m) => m.VideoListController),
-    view: emptyView,
-  },
+type Checked<T> = {
+  readonly [S in keyof T]: Omit<ScreenDefinition, 'state' | 'needs'> & {
+    needs?: readonly NeededBy<S & ScreenState>[]
+  }
 }
 
-export const screens: readonly ScreenEntry[] = (Object.keys(table) as ScreenState[]).map(
-  (state) => ({ state, path: SCREEN_PATHS[state], ...table[state] }),
-)
+/** A feature's definitions as the router reads them, each with its state name. */
+export function gather<T extends Checked<T>>(definitions: T): ScreenDefinition[] {
+  return Object.entries(definitions as Record<string, object>).map(
+    ([state, definition]) => ({ state, ...definition }) as ScreenDefinition,
+  )
+}
 
-/** A screen's row as its controller is handed it. */
-export function screenRow(state: ScreenState): ScreenRow {
-  const { records, heading } = table[state]
-  return { state, path: SCREEN_PATHS[state], records, heading }
+const first = gather(homeScreens)
+
+/** Home's definition comes with the first load; the others' in a file of their own. */
+export const screenTable: ScreenTable = {
+  first,
+  all: () => import('./laterScreens').then((m) => [...first, ...gather(m.laterScreens)]),
 }

@@ -4,7 +4,13 @@ import type { App, ScreenRow } from '../../../shell/app'
 import { makeTestApp, settle } from '../../../testing/testApp'
 import { ScreenBase } from './ScreenBase'
 
-const row: ScreenRow = { state: 'match_live', path: '/match_live', records: 'construct' }
+const row: ScreenRow = {
+  state: 'match_live',
+  path: '/match_live',
+  storesOwnPath: 'construct',
+  chrome: { strip: 'nav-match-summary' },
+  ads: { calls: [] },
+}
 
 /** A screen that asks for one card on load and again 60 s after each answer. */
 class Probe extends ScreenBase {

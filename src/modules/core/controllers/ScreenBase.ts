@@ -2,8 +2,8 @@ import { effectScope, onScopeDispose, type EffectScope } from 'vue'
 import type { App, Screen, ScreenRow } from '../../../shell/app'
 
 /**
- * One visit to one screen. The construction step applies the screen's row of the
- * screen table (heading, "curruntPathTest"); the view-loaded step runs in one fixed
+ * One visit to one screen. The construction step applies the screen's definition
+ * (heading, "curruntPathTest"); the view-loaded step runs in one fixed
  * order: the chrome row, the screen's own `load()`, its ads. A screen that has been
  * left is done: its timers and reactive effects are stopped, and answers that
  * arrive afterwards (through `untilLeft`) are dropped, so they change nothing and arm
@@ -21,14 +21,14 @@ export abstract class ScreenBase implements Screen {
     if (heading !== undefined) {
       app.ctx.page_heading = typeof heading === 'function' ? heading(app.ctx) : heading
     }
-    if (row.records === 'construct') app.store.set('curruntPathTest', row.path)
+    if (row.storesOwnPath === 'construct') app.store.set('curruntPathTest', row.path)
   }
 
   viewLoaded(): void {
-    this.app.chrome.apply(this.row.state)
-    if (this.row.records === 'view') this.app.store.set('curruntPathTest', this.row.path)
+    this.app.chrome.apply(this.row.chrome)
+    if (this.row.storesOwnPath === 'view') this.app.store.set('curruntPathTest', this.row.path)
     this.load()
-    this.app.ads.place(this.row.state)
+    this.app.ads.place(this.row)
   }
 
   leave(): void {

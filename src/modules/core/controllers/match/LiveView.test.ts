@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { screenRow } from '../../screens'
+import { screenRow } from '../../../../testing/screens'
 import { makeTestApp, settle } from '../../../../testing/testApp'
 import { loadSanitizer } from '../shared/loadSanitizer'
 import { MatcheLiveController } from './MatcheLiveController'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { screenRow } from '../../screens'
+import { screenRow } from '../../../../testing/screens'
 import { makeTestApp, settle, type TestApp } from '../../../../testing/testApp'
 import { MatcheLiveController, REFRESH_MS, ROWS_PER_FRAME } from './MatcheLiveController'
 import type { PageVisibility } from './visibility'

@@ -1,6 +1,6 @@
 // The build's scripts load this file as it stands, so its imports name their files in full.
-import { readConstant } from '../modules/core/services/Constant.ts'
-import { envName, readSettings } from './settings.ts'
+import { readConstant } from './modules/core/services/Constant.ts'
+import { envName, readSettings } from './shell/settings.ts'
 
 /**
  * Whether an address names this machine. On a phone that is the phone itself, so a
