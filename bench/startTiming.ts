@@ -109,7 +109,7 @@ ${entry.floor}
 }
 
 /** In the page, before any of its own scripts: the members a reload finds kept. */
-export const keptScript = (entry: DirectEntry) =>
+export const keptScript = (entry: Pick<DirectEntry, 'kept'>) =>
   Object.entries(entry.kept)
     .map(([k, v]) => `sessionStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)})`)
     .join('\n')

@@ -2,6 +2,7 @@ import { chromium, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
 import type { Timing } from './homeTiming'
 import { ELEVEN_MATCH_KEY, listCardLabel } from './playersTiming'
+import { keptScript } from './startTiming'
 
 /** A started match, and the country whose squad the squads screen shows by default. */
 const LIVE_MATCH_KEY = 'slban_2026_t20_01'
@@ -146,10 +147,7 @@ export async function timeTaps(
         page.on('request', (r) => open.add(r))
         page.on('requestfinished', (r) => open.delete(r))
         page.on('requestfailed', (r) => open.delete(r))
-        const keep = Object.entries(tap.kept)
-          .map(([k, v]) => `sessionStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)})`)
-          .join('\n')
-        if (keep) await page.addInitScript(keep)
+        await page.addInitScript(keptScript(tap))
         await page.goto(siteUrl + tap.from)
         await page.locator('html[data-app-ready]').waitFor({ state: 'attached', timeout: 20_000 })
         await page.locator(tap.tap).first().waitFor({ timeout: 20_000 })
