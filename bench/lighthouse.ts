@@ -13,7 +13,10 @@ export interface LighthouseFigures {
   tbt: number
   cls: number
   si: number
-  /** The element Lighthouse took as the largest content, as its selector and text. */
+  /**
+   * The element of the largest content, as Chromium named it in the trace's last
+   * candidate, which is the one the LCP figure is timed by.
+   */
   lcpElement: string
   /** Main-thread tasks over 50 ms under the CPU slowdown, with the script they ran. */
   longTasks: { ms: number; script: string }[]
@@ -68,7 +71,7 @@ export async function runLighthouse(
       tbt: num('total-blocking-time'),
       cls: num('cumulative-layout-shift'),
       si: num('speed-index'),
-      lcpElement: lcpElement(lhr.audits['largest-contentful-paint-element']?.details),
+      lcpElement: lcpElement(result.artifacts.Trace.traceEvents),
       longTasks: longTasks(lhr.audits['long-tasks']?.details),
     }
   } finally {
@@ -110,13 +113,28 @@ function longTasks(details: unknown): LighthouseFigures['longTasks'] {
 }
 
 /**
- * The largest content's element, from the audit's first table: its selector and a
- * snippet; "(none)" where Lighthouse found no such element in the page at the end
- * (it was replaced, as the written frame is once the app takes over).
+ * The element the LCP figure is timed by: the main frame's last largest-content
+ * event, a candidate or an invalidation, as Lighthouse picks it
+ * (`computeValidLCPAllFrames` in `core/lib/tracehouse/trace-processor.js`); Chromium
+ * names the candidate's node in the event. The audit of the LCP element is no help
+ * here: in this Lighthouse its element lookup fails on this Chromium's trace (the
+ * TraceElements gatherer's RootCauses dependency throws, see
+ * `core/gather/gatherers/trace-elements.js`), and the audit is left without details.
  */
-function lcpElement(details: unknown): string {
-  type Node = { selector?: string; nodeLabel?: string }
-  const tables = (details as { items?: { items?: { node?: Node }[] }[] } | undefined)?.items ?? []
-  const node = tables[0]?.items?.[0]?.node
-  return node ? `${node.selector ?? '?'} "${(node.nodeLabel ?? '').slice(0, 40)}"` : '(none)'
+function lcpElement(events: readonly unknown[]): string {
+  type Event = {
+    name?: string
+    args?: { data?: { nodeName?: string; isOutermostMainFrame?: boolean } }
+  }
+  const last = [...(events as Event[])]
+    .reverse()
+    .find(
+      (e) =>
+        (e.name === 'largestContentfulPaint::Candidate' ||
+          e.name === 'largestContentfulPaint::Invalidate') &&
+        e.args?.data?.isOutermostMainFrame !== false,
+    )
+  if (!last) return '(no candidate)'
+  if (last.name === 'largestContentfulPaint::Invalidate') return '(invalidated)'
+  return last.args?.data?.nodeName ?? '(unnamed)'
 }

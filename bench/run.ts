@@ -20,14 +20,17 @@ import {
   writeLiveFloorPage,
 } from './matchLive'
 import { timeToEleven } from './playersTiming'
-import { DIRECT_ENTRIES, timeToContent, writeStartFloorPages } from './startTiming'
+import { DIRECT_ENTRIES, keptScript, timeToContent, writeStartFloorPages } from './startTiming'
+import { traceStart } from './startTrace'
+import { timeTaps } from './tapTiming'
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${Math.round(n)} ms`
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 /**
- * `BENCH_ONLY=live,lighthouse` runs those parts alone: load, home, start, lists, biglists, players, live
- * (or one of its own: live-top, live-paint, live-shift, live-heap), lighthouse.
+ * `BENCH_ONLY=live,lighthouse` runs those parts alone: load, home, start, taps, lists, biglists, players, live
+ * (or one of its own: live-top, live-paint, live-shift, live-heap), lighthouse. `trace` (never
+ * run unless named) prints one start of each direct entry, moment by moment, beside its floor's.
  */
 const ONLY = process.env.BENCH_ONLY?.split(',')
 const part = (name: string) =>
@@ -83,6 +86,40 @@ try {
       console.log(
         `  ${''.padEnd(14)} runs: app ${t.app.map(ms).join(', ')}; floor ${t.floor.map(ms).join(', ')}`,
       )
+    }
+    await control.latency(0)
+  }
+
+  if (part('taps')) {
+    console.log(
+      `\nTaps: from the tap to the opened screen's content, 100 ms server latency (median of ${RUNS}):`,
+    )
+    await control.latency(100)
+    const timings = await timeTaps(site.url, site.url + floorPage, scoreServerBase, RUNS)
+    await control.latency(0)
+    for (const [name, t] of timings) {
+      const [a, fl] = [median(t.app), median(t.floor)]
+      console.log(
+        `  ${name.padEnd(22)} app ${ms(a).padStart(7)}   floor ${ms(fl).padStart(7)}   ratio ${(a / fl).toFixed(2)}   goal at most 1.10`,
+      )
+      console.log(
+        `  ${''.padEnd(22)} runs: app ${t.app.map(ms).join(', ')}; floor ${t.floor.map(ms).join(', ')}`,
+      )
+    }
+  }
+
+  // Only on demand: one start of each direct entry, moment by moment, to see where its time goes.
+  if (ONLY?.includes('trace')) {
+    await control.latency(100)
+    for (const entry of DIRECT_ENTRIES) {
+      for (const [who, url, before] of [
+        ['floor', site.url + startFloorPages.get(entry.name)!, ''],
+        ['app', site.url + entry.fragment, keptScript(entry)],
+      ] as const) {
+        const lines = await traceStart(url, before, who === 'app' ? entry.content : '')
+        console.log(`\nStart of ${entry.name}, ${who}, 100 ms server latency:`)
+        for (const line of lines) console.log(`  ${ms(line.at).padStart(8)}  ${line.what}`)
+      }
     }
     await control.latency(0)
   }

@@ -108,6 +108,12 @@ ${entry.floor}
   return pages
 }
 
+/** In the page, before any of its own scripts: the members a reload finds kept. */
+export const keptScript = (entry: Pick<DirectEntry, 'kept'>) =>
+  Object.entries(entry.kept)
+    .map(([k, v]) => `sessionStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)})`)
+    .join('\n')
+
 /** Milliseconds from navigation start to the entry's content, app and floor interleaved. */
 export function timeToContent(
   entry: DirectEntry,
@@ -115,14 +121,11 @@ export function timeToContent(
   floorFile: string,
   runs: number,
 ): Promise<Timing> {
-  const keep = Object.entries(entry.kept)
-    .map(([k, v]) => `sessionStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)})`)
-    .join('\n')
   return timeToMark(
     siteUrl + entry.fragment,
     siteUrl + floorFile,
     runs,
-    `${keep}\n${entry.content}`,
+    `${keptScript(entry)}\n${entry.content}`,
     async (page) => {
       const handle = await page.waitForFunction(() => (window as { __at?: number }).__at, null, {
         timeout: 20_000,

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { makeTestApp, settle } from './testing/testApp'
-import { sendEarlyRequests, type StartKeys } from './earlyRequests'
+import { sendAhead, sendAheadOnChange, sendEarlyRequests, type StartKeys } from './earlyRequests'
+import { memoryStore } from './shell/store'
+import { takeEarlyRequest } from './earlyTakeOver'
 
 const BASE = 'http://scores.test'
 const TODAY = new Date(2026, 11, 24, 9)
@@ -120,5 +122,44 @@ describe('the start screen taking over its early request', () => {
     // Taken or dropped, it is gone: a later call for its address sends its own.
     void app.client.matchCard('m1')
     expect(http.to('/api/rest/v2/match/m1/')).toHaveLength(key === 'm1' ? 2 : 1)
+  })
+})
+
+describe('a screen change sending its first request ahead', () => {
+  const never = () => new Promise<Response>(() => {})
+  const sent = (path: string, kept: Record<string, string>) => {
+    const fetch = vi.fn(never)
+    sendAhead(BASE, path, (key) => kept[key] ?? null, fetch)
+    return fetch.mock.calls.map(([url]: unknown[]) => String(url).slice(BASE.length))
+  }
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['/match_info', { matchKey: 'm1' }, ['/api/rest/v2/match/m1/']],
+    ['/tour', { schedulematchKey: 's1' }, ['/api/rest/v2/match/s1/']],
+    ['/player_info', { playerKey: 'p1' }, ['/api/player/?key=p1']],
+    // The squad and the Recent list may be answered from the response cache.
+    ['/players', {}, []],
+    ['/recent_matches', {}, []],
+    ['/', {}, []],
+    ['/match_live', {}, []],
+  ])('to %s with %j sends %j', (path, kept, asked) => {
+    expect(sent(path, kept)).toEqual(asked)
+  })
+
+  it('on each change, from the members it set, hands over once what the last one sent', () => {
+    vi.stubGlobal('window', {})
+    vi.stubGlobal('fetch', vi.fn(never))
+    try {
+      let guard = (_to: { path: string }) => {}
+      const ctx: { matchKey?: string; Selectedcountry?: number } = { matchKey: 'm1' }
+      sendAheadOnChange({ beforeResolve: (g) => (guard = g) }, BASE, ctx, memoryStore())
+      guard({ path: '/match_info' })
+      ctx.matchKey = 'm2'
+      guard({ path: '/match_live' })
+      expect(takeEarlyRequest('matchCard')?.url).toBe(BASE + '/api/rest/v2/match/m2/')
+      expect(takeEarlyRequest('matchCard')).toBeUndefined()
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -135,23 +135,51 @@ declare global {
   }
 }
 
-/** What the page's own script sent, where there is a page and it ran. */
-const sentEarly = () => (typeof window === 'undefined' ? undefined : window.__stumporaEarly)
+/**
+ * The forms a screen change may send ahead: their answers never come from the
+ * response cache, so the one sent ahead is never a request the cache would have spared.
+ */
+const AHEAD: ReadonlySet<EarlyForm> = new Set<EarlyForm>(['matchCard', 'player'])
 
-/** The early request of `form`, once; afterwards, or where none was sent, nothing. */
-export function takeEarlyRequest(form: EarlyForm): EarlyRequest | undefined {
-  return sentEarly()?.take(form)
+/**
+ * A screen change in the running app (a tap): the opened screen's first request, of
+ * the forms above, goes out now, while the screen is still being built and drawn,
+ * and the screen takes it over when it asks, as it does at the start. The app
+ * loads this once its start is over: home's first load carries none of the table above.
+ */
+export function sendAhead(
+  base: string,
+  path: string,
+  keys: StartKeys,
+  fetch: Fetch = (url, init) => globalThis.fetch(url, init),
+): EarlyRequests | undefined {
+  const now = new Date()
+  const first = FIRST_REQUESTS[opensAt('#!' + path, keys) as ScreenPath]?.(keys, now) ?? []
+  if (first.length === 0 || !first.every(([form]) => AHEAD.has(form))) return undefined
+  return sendEarlyRequests(base, '#!' + path, now, fetch, keys)
 }
 
 /**
- * Whether a start at `path` opens home for want of a key, as the page found when
- * it was read (the context is read from the same per-run store).
+ * Once the start is over: what the page sent and the start screen did not take is
+ * forgotten, and from now on every screen change of `router` sends the opened
+ * screen's first request ahead, reading the members the change has set: the
+ * context's, and the stored paths.
  */
-export function keylessStart(path: string): boolean {
-  return sentEarly()?.keyless === path
-}
-
-/** Forgets the early requests that the start screen did not take. */
-export function dropEarlyRequests(): void {
-  sentEarly()?.drop()
+export function sendAheadOnChange(
+  router: { beforeResolve(guard: (to: { path: string }) => void): unknown },
+  base: string,
+  ctx: { [K in RunKey]?: unknown },
+  store: { get(key: string): string | null },
+): void {
+  const keys: StartKeys = (key) => {
+    if (key.startsWith('currunt')) return store.get(key)
+    const value = ctx[key as RunKey]
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : null
+  }
+  window.__stumporaEarly?.drop()
+  // In the page's own set: the screen takes them over as it takes the start's, and
+  // what the change before sent and nobody took is forgotten with it.
+  router.beforeResolve((to) => {
+    window.__stumporaEarly = sendAhead(base, to.path, keys)
+  })
 }

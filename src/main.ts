@@ -2,7 +2,7 @@ import { createApp, nextTick } from 'vue'
 import { START_LOCATION, type Router } from 'vue-router'
 import './styles/app.css'
 import { createScoreClient } from './client/scoreClient'
-import { dropEarlyRequests, keylessStart, takeEarlyRequest } from './earlyRequests'
+import { dropEarlyRequests, keylessStart, takeEarlyRequest } from './earlyTakeOver'
 import { screenTable } from './modules/core/screens'
 import { createAds } from './ads/ads'
 import { installCommerceServices, startCommerce, type SessionServices } from './commerce/install'
@@ -18,7 +18,7 @@ import { allScreensKnown, createAppRouter, onScreenChange, screenAt } from './sh
 import { scrollToTop } from './shell/scroll'
 import { fixStartFragment } from './shell/startAddress'
 import { readSettings } from './shell/settings'
-import { reach, reached, whenStarted } from './shell/startup'
+import { reach, whenStarted } from './shell/startup'
 import { deviceStore, runStore } from './shell/store'
 import { installTestHooks } from './shell/testHooks'
 
@@ -68,30 +68,33 @@ const ctx = createContext((title, message) => {
 })
 // What a screen needs after a reload: read now, kept for the run of the page.
 keepRunKeys(ctx, runStore())
+// Home says itself when its first content is in; any other start screen has it once
+// its requests are answered and drawn (the start script brings the watch for that).
+let startsHome = true
+const content = window.__stumporaAnswers?.(afterNextFrame, () => reach('firstContent'))
+whenStarted('firstScreenDrawn', () => {
+  if (!startsHome) content?.watch()
+})
 const app: App = {
   ctx,
   settings,
   store,
-  client: createScoreClient(settings, { early: takeOverEarly }),
+  client: createScoreClient(settings, { early: takeEarlyRequest, inFlight: content?.inFlight }),
   chrome,
   nav,
   platform,
   ads: createAds({ ctx, settings, platform }, placement && (() => placement)),
 }
-// A start screen other than home has its first content once its first answer, sent
-// by the page, has been drawn; home says so itself.
-let startsHome = true
-function takeOverEarly(form: Parameters<typeof takeEarlyRequest>[0]) {
-  const early = takeEarlyRequest(form)
-  if (early && !startsHome) {
-    const drawn = () => void reached('firstScreenDrawn').then(afterNextFrame).then(firstContent)
-    early.answer.then(drawn, drawn)
-  }
-  return early
-}
-const firstContent = () => reach('firstContent')
-// An early request the start screen has not taken is not handed to a later one.
-whenStarted('idle', dropEarlyRequests)
+// Once the start is over, an early request the start screen has not taken is not
+// handed to a later one; from then on a screen change sends the opened screen's
+// first request ahead of building and drawing it (see `sendAheadOnChange`), whose
+// code comes now: a change before then sends nothing ahead.
+whenStarted('idle', () => {
+  import('./earlyRequests').then(
+    (m) => m.sendAheadOnChange(router, settings.scoreServerBase, ctx, store),
+    dropEarlyRequests,
+  )
+})
 // The mark of a page that is ready, for whoever drives it (see `takeOver` below).
 whenStarted('firstScreenDrawn', () => doc.documentElement.setAttribute('data-app-ready', ''))
 

@@ -5,6 +5,7 @@
  * frame into that screen's frame (at once, or from the script that follows the
  * frame in the page when the page has not been read that far yet).
  */
+import { answersWatch } from './shell/answersWatch'
 import { preloadStartFiles, writeStartFrame, type StartPage } from './startFrame'
 
 /** Written in by the build (see `scripts/startPage.ts`). */
@@ -19,3 +20,5 @@ if (frame) {
   if (document.querySelector('#app .footer')) write()
   else window.__stumporaFrame = write
 }
+// The app asks for it when its start screen is not home.
+window.__stumporaAnswers = answersWatch

@@ -87,6 +87,22 @@ describe('answers', () => {
   })
 })
 
+describe('requests in flight', () => {
+  it('are counted up as they go and down as they settle, failures and shared ones too', async () => {
+    const counts: number[] = []
+    const { app, http } = makeTestApp({ inFlight: (n) => counts.push(n) })
+    void app.client.squad(3)
+    void app.client.squad(3)
+    void app.client.matchCard('m1')
+    expect(counts).toEqual([1, 2, 3])
+    http.one('/api/rest/v2/match/').fail()
+    await settle()
+    http.one('/api/player/').respond([])
+    await settle()
+    expect(counts).toEqual([1, 2, 3, 2, 1, 0])
+  })
+})
+
 type Req = ReturnType<ReturnType<typeof makeTestApp>['http']['one']>
 
 describe('response cache', () => {

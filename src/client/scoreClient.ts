@@ -16,6 +16,11 @@ export interface ScoreClientOptions {
    * so that its first caller need not send its own.
    */
   early?: (form: EarlyForm) => EarlyRequest | undefined
+  /**
+   * Told how many requests are on their way each time one is sent and each time
+   * one settles, either way (the settled one's callers have not run yet then).
+   */
+  inFlight?: (count: number) => void
 }
 
 /** The request forms the page may send before the app has started. */
@@ -181,6 +186,7 @@ export function createScoreClient(
   // Keyed by full address; holds the promise, so callers arriving while the first
   // request is in flight share it. A failed request is dropped from the cache.
   const cache = new Map<string, Promise<unknown>>()
+  let out = 0
 
   /** Resolves with the unwrapped member, or rejects; never exposed to callers. */
   const load = (url: string, form: Form): Promise<unknown> =>
@@ -204,6 +210,12 @@ export function createScoreClient(
         })
       }
       pending = sent
+    }
+    if (options.inFlight) {
+      const tell = options.inFlight
+      tell(++out)
+      const settled = () => tell(--out)
+      pending.then(settled, settled)
     }
     // Failures end here: the caller's promise simply never settles.
     return pending.catch(() => {

@@ -59,6 +59,8 @@ export interface TestAppOptions {
   plugins?: PluginLoaders
   /** Requests the page sent before the app started, for the client to take over. */
   early?: ScoreClientOptions['early']
+  /** Told the score client's count of requests in flight. */
+  inFlight?: ScoreClientOptions['inFlight']
   /** The device as the banner position rule reads it, with `plugins`. */
   metrics?: DeviceMetrics
 }
@@ -150,7 +152,11 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
     ctx,
     settings,
     store,
-    client: createScoreClient(settings, { fetch, early: options.early }),
+    client: createScoreClient(settings, {
+      fetch,
+      early: options.early,
+      inFlight: options.inFlight,
+    }),
     chrome: createChrome(store, options.loadHeight ?? 800),
     nav,
     platform,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './harness'
+import { answersIn, useBrowser } from './harness'
 import { footerLink } from './screens'
 
 const { openApp } = useBrowser()
@@ -234,4 +234,67 @@ describe('a start on any screen', () => {
     )
     expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0)
   })
+
+  it("asks for what can wait (the strips' library, the next screens' code) once its content is in", async () => {
+    // The last step of the list's chain is held; everything else has come and the page
+    // has been idle: waiting work that took the first answer for the content has asked by then.
+    let release = () => {}
+    const gate = new Promise<void>((open) => (release = open))
+    const asked: string[] = []
+    const WAITS = /\/assets\/(swiperParts|RecentMatchesController)-[^/]*\.js$/
+    const SCHEDULE = /\/season\/[^/]+\/schedule\/$/
+    const { page } = await openApp('#!/live_matches', undefined, async (p) => {
+      p.on('request', (r) => asked.push(r.url()))
+      await p.route(SCHEDULE, async (route) => {
+        await gate
+        await route.continue()
+      })
+    })
+    await expect.poll(() => asked.filter((url) => SCHEDULE.test(url)).length).toBeGreaterThan(0)
+    await answersIn(page, (url) => !SCHEDULE.test(url))
+    await page.evaluate(
+      () => new Promise((idle) => requestIdleCallback(() => setTimeout(idle), { timeout: 2000 })),
+    )
+    expect(asked.filter((url) => WAITS.test(url))).toEqual([])
+
+    release()
+    await page.locator('.season-list .list-card').first().waitFor()
+    await expect.poll(() => asked.filter((url) => WAITS.test(url)).length).toBe(2)
+  })
+})
+
+describe('a tap that opens a screen', () => {
+  it.each([
+    ['#!/recent_matches', '.list-card', '.teams-facts', /\/api\/rest\/v2\/match\/[^/]+\/$/],
+    ['#!/players', '.player-row', '.screen--player-info', /\/api\/player\/\?key=/],
+  ])(
+    "on %s sends the opened screen's first request before its view is in, and only once",
+    async (from, tap, view, first) => {
+      // Each request as the page sends it, and whether the opened screen's view was in then.
+      const { page } = await openApp(from, () => {
+        const w = window as unknown as { sent: [string, boolean][]; watchFor?: string }
+        w.sent = []
+        const send = window.fetch.bind(window)
+        window.fetch = (input, init) => {
+          const url = input instanceof Request ? input.url : String(input)
+          w.sent.push([url, Boolean(w.watchFor && document.querySelector(w.watchFor))])
+          return send(input, init)
+        }
+      })
+      await page.locator(tap).first().waitFor()
+      await answersIn(page)
+      await page.evaluate((selector) => {
+        const w = window as unknown as { sent: [string, boolean][]; watchFor: string }
+        w.sent = []
+        w.watchFor = selector
+      }, view)
+      await page.locator(tap).first().click()
+      await page.locator(view).waitFor()
+      await answersIn(page, (url) => first.test(url))
+      const sent = await page.evaluate(
+        () => (window as unknown as { sent: [string, boolean][] }).sent,
+      )
+      expect(sent.filter(([url]) => first.test(url))).toEqual([[expect.any(String), false]])
+    },
+  )
 })
