@@ -3,7 +3,14 @@ import fc from 'fast-check'
 import type { Screen, ScreenController } from '../shell/app'
 import type { ScreenState } from '../shell/paths'
 import { anyJson } from './hostileJson'
-import { construct, makeTestApp, settle, type FakeRequest, type TestAppOptions } from './testApp'
+import {
+  construct,
+  makeTestApp,
+  nextTask,
+  settle,
+  type FakeRequest,
+  type TestAppOptions,
+} from './testApp'
 
 /** An answer as the server might send it: a body, a body that is no JSON, or no answer. */
 export type Answer = { body: unknown } | { text: string } | { fail: true }
@@ -57,6 +64,8 @@ export async function answered<C extends Screen, K extends string, T>(
         give(request, answerFor(kind, n, request.path))
       }
       await settle()
+      // What the screen sends in the task after an answer's is still in this round.
+      if (t.http.open().length === 0) await nextTask()
     }
     await new Promise((resolve) => setImmediate(resolve))
     const drawn = read(screen)

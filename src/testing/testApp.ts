@@ -189,6 +189,17 @@ export function settle(): Promise<void> {
   return new Promise((resolve) => realSetImmediate(resolve))
 }
 
+const realSetTimeout = globalThis.setTimeout
+
+/**
+ * Lets the zero-delay timers queued so far run (work a screen leaves to the next task),
+ * then settles what they started. Node runs timers of one delay in the order they were
+ * set, so this one comes after them. A faked timer is not run.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise<void>((resolve) => realSetTimeout(resolve, 0)).then(settle)
+}
+
 /** The construction step of one screen, with its definition. */
 export function construct<C extends Screen>(
   Controller: new (...args: ConstructorParameters<ScreenController>) => C,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   construct,
   makeTestApp,
+  nextTask,
   settle,
   type TestApp,
   type TestAppOptions,
@@ -118,16 +119,20 @@ describe('players list', () => {
   ])('side %j lists %j', async (squad, first) => {
     const t = enter({ ctx: { SquadTeamKey: squad } })
     await answer(t, 'm1', card(side('a', [['a1', 'batsman']]), side('b', [['b1', 'bowler']])))
+    await nextTask()
     expect(t.list.rows[0]?.key).toBe(first)
     expect(t.list.hasEleven).toBe(first !== undefined)
     expect(t.http.to(PORTRAIT).map((r) => r.path)).toEqual(first ? [PORTRAIT + first] : [])
   })
 
-  it('asks for every portrait in line-up order and shows the rows before they answer', async () => {
+  it('shows the rows, then asks for every portrait in line-up order in the next task', async () => {
     const t = enter()
     expect(t.list.model.showLoader).toBe(true)
     expect(t.list.hasEleven).toBe(false)
     await answer(t, 'm1', card(side('a', shuffled), side('b', null)))
+    expect(t.list.rows).toHaveLength(11)
+    expect(t.http.to(PORTRAIT)).toEqual([])
+    await nextTask()
     expect(t.http.to(PORTRAIT).map((r) => r.path.slice(PORTRAIT.length))).toEqual(
       shuffled.map(([k]) => k),
     )
@@ -145,6 +150,7 @@ describe('players list', () => {
       ['p4', 'batsman'],
     ]
     await answer(t, 'm1', card(side('a', xi), side('b', null)))
+    await nextTask()
     t.http.one(PORTRAIT + 'p4').respond([{ name: 'Name p1', image: 'p1-again.svg' }])
     t.http.one(PORTRAIT + 'p1').respond([{ name: 'Name p1', image: 'p1.svg' }])
     t.http.one(PORTRAIT + 'p2').fail()

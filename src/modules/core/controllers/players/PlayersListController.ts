@@ -77,14 +77,20 @@ export class PlayersListController extends ScreenBase {
         this.model.MatchPlayerList = team
       }
     }
-    for (const playerKey of texts(this.model.MatchPlayerList, 'playing_xi')) {
+    // Portraits follow one by one; the rows do not wait for them, nor does their
+    // drawing wait for eleven requests to be sent: those go in the next task.
+    this.model.showLoader = false
+    const xi = texts(this.model.MatchPlayerList, 'playing_xi')
+    if (xi.length > 0) this.later(() => this.askPortraits(xi), 0)
+  }
+
+  private askPortraits(xi: string[]): void {
+    for (const playerKey of xi) {
       void this.untilLeft(this.app.client.player(playerKey)).then((players) => {
         const first = at(players, 0)
         if (isRecord(first)) this.model.playerImage.push(first)
       })
     }
-    // Portraits follow one by one; the rows do not wait for them.
-    this.model.showLoader = false
   }
 
   /** A tap on a player: the profile's squad back arrow then returns here. */
