@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { screenRow } from '../../../../testing/screens'
 import { makeTestApp, settle } from '../../../../testing/testApp'
+import { afterNextFrame } from '../../../../shell/idle'
 import { loadSanitizer } from '../shared/loadSanitizer'
 import { MatcheLiveController } from './MatcheLiveController'
 import LiveView from './LiveView.vue'
@@ -25,6 +26,8 @@ async function show(card: Record<string, unknown>, page?: unknown) {
     t.http.one('/api/rest/v2/match/m1/balls/').respond({ data: page })
     await settle()
   }
+  // Below the score, the screen is drawn in the frame after the score's.
+  await afterNextFrame()
   await flushPromises()
   live.leave()
   return wrapper
