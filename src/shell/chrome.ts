@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenPath } from './paths'
-import { openedFromSquadList } from './squadBack'
+import { openedFromSquadList } from './squadBack.ts'
 import type { KeyValueStore } from './store'
 
 export type StripName = 'nav-maches' | 'nav-team' | 'nav-match-summary' | 'nav-player-data'

@@ -1,9 +1,9 @@
 import type { App } from './app'
 import type { Platform } from './platform'
-import { dismissNewestDialog } from './openDialogs'
+import { dismissNewestDialog } from './openDialogs.ts'
 import type { ScreenPath } from './paths'
-import { historyPosition } from './router'
-import { openedFromSquadList, SQUAD_LIST } from './squadBack'
+import { historyPosition } from './router.ts'
+import { openedFromSquadList, SQUAD_LIST } from './squadBack.ts'
 
 type Deps = Pick<App, 'store' | 'nav' | 'platform'>
 

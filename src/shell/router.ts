@@ -7,9 +7,9 @@ import {
 } from 'vue-router'
 import type { App, ScreenDefinition, ScreenRow } from './app'
 import type { ScreenState } from './paths'
-import { whenIdle } from './idle'
-import { whenStarted } from './startup'
-import { screenComponent } from './screenHost'
+import { whenIdle } from './idle.ts'
+import { whenStarted } from './startup.ts'
+import { screenComponent } from './screenHost.ts'
 
 declare module 'vue-router' {
   interface RouteMeta {

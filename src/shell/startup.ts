@@ -1,4 +1,4 @@
-import { whenIdle } from './idle'
+import { whenIdle } from './idle.ts'
 
 /**
  * The moments of a start, in their order. Work that can wait names the moment it
