@@ -17,7 +17,7 @@ export type HeaderArrow =
 const step =
   (name: 'goBack' | 'goBack1' | 'goBack2') =>
   (app: App): void =>
-    void import('./navigation').then(
+    void import('./navigation.ts').then(
       (n) => n[name](app),
       () => {},
     )
