@@ -213,12 +213,18 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     // Written for the oldest web view the phone shell accepts; older ones get its error page.
-    // For it, class fields are rewritten into plain code (about 0.3 KB more in the first load).
+    // For it, class fields are rewritten into plain code: as assignments in the
+    // constructor (see `setPublicClassFields` below).
     target: SCRIPT_TARGETS,
     cssTarget: CSS_TARGET,
     // Each screen but home is loaded on first use; keep the first load small.
     modulePreload: { polyfill: false },
     rollupOptions: {
+      // A rewritten class field is a plain assignment rather than a call of a define
+      // helper: the helper and its calls cost about 0.3 KB of the first load. The two
+      // differ only where a field meets a setter or getter of the same name higher up
+      // the prototype chain, which no class of the app's has.
+      transform: { assumptions: { setPublicClassFields: true } },
       output: {
         chunkFileNames: (chunk) =>
           chunk.moduleIds.some((id) => NATIVE_ONLY.test(id))

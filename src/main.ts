@@ -11,7 +11,6 @@ import { createChrome } from './shell/chrome'
 import { createApplicationConfiguration } from './shell/config'
 import { createContext, keepRunKeys } from './shell/context'
 import { afterNextFrame, nextTask } from './shell/idle'
-import { hardwareBack, historyBack } from './shell/navigation'
 import { detectPlatform } from './shell/platform'
 import Root from './shell/Root.vue'
 import { allScreensKnown, createAppRouter, onScreenChange, screenAt } from './shell/router'
@@ -46,6 +45,9 @@ const measure = () =>
 const settings = readSettings(import.meta.env)
 const ApplicationConfiguration = createApplicationConfiguration(settings)
 const platform = detectPlatform(win)
+// The back steps (the hardware button, the arrows) serve no screen's first frame: their
+// code comes once the page is idle, or with the first press before then.
+const navigation = () => import('./shell/navigation')
 // Inside the phone shell only: the ad layer's placement code, asked for at once.
 const placement = platform.kind === 'native' ? import('./ads/placement') : undefined
 const nav: Navigator = {
@@ -55,9 +57,13 @@ const nav: Navigator = {
     router.push(path).catch(() => {})
   },
   back: () =>
-    historyBack(win, (path) => {
-      router.replace(path).catch(() => {})
-    }),
+    void navigation().then(
+      (n) =>
+        n.historyBack(win, (path) => {
+          router.replace(path).catch(() => {})
+        }),
+      () => {},
+    ),
   screenAt: (path) => screenAt(router, path),
 }
 const ctx = createContext((title, message) => {
@@ -116,7 +122,14 @@ setTimeout(() => {
 
   // The page's own scripts: the hardware back button, then the push registration
   // listener. The diagnostic console is the one log of the app.
-  platform.onBackButton(() => hardwareBack(app))
+  platform.onBackButton(
+    () =>
+      void navigation().then(
+        (n) => n.hardwareBack(app),
+        () => {},
+      ),
+  )
+  whenStarted('idle', () => void navigation().catch(() => {}))
   // Only the phone shell raises the ready signal that push waits for. Its listener
   // comes after the ad layer's, so that the consent form is asked for ahead of the
   // notification permission.

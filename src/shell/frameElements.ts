@@ -1,7 +1,6 @@
 import type { App } from './app'
 import type { ArrowName } from './chrome'
 import type { ScreenPath } from './paths'
-import { goBack, goBack1, goBack2 } from './navigation.ts'
 
 type IconName = 'back' | 'down' | 'up'
 
@@ -10,11 +9,24 @@ export type HeaderArrow =
   | { element: ArrowName; label: string; icon: IconName; act: (app: App) => void }
   | { element: ArrowName; label: string; icon: IconName; to: ScreenPath }
 
+/**
+ * A back arrow's step, whose code comes with the first tap on an arrow, or earlier
+ * once the page is idle (see `main.ts`): home, the usual start, shows no arrow.
+ * Code that cannot be fetched leaves the app where it is.
+ */
+const step =
+  (name: 'goBack' | 'goBack1' | 'goBack2') =>
+  (app: App): void =>
+    void import('./navigation.ts').then(
+      (n) => n[name](app),
+      () => {},
+    )
+
 /** The back arrows share one place before the heading; screens show at most one of them. */
 export const BACK_ARROWS: readonly HeaderArrow[] = [
-  { element: 'go-back', label: 'Back', icon: 'back', act: goBack },
-  { element: 'go-back1', label: 'Back', icon: 'back', act: goBack1 },
-  { element: 'go-back2', label: 'Back to the squad', icon: 'back', act: goBack2 },
+  { element: 'go-back', label: 'Back', icon: 'back', act: step('goBack') },
+  { element: 'go-back1', label: 'Back', icon: 'back', act: step('goBack1') },
+  { element: 'go-back2', label: 'Back to the squad', icon: 'back', act: step('goBack2') },
 ]
 
 /** The arrows after the heading. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, settle } from '../testing/testApp'
+import { BACK_ARROWS } from './frameElements'
 import { goBack, goBack2, hardwareBack, squadBackTarget } from './navigation'
 
 describe('squad back arrow', () => {
@@ -44,6 +45,21 @@ describe('path back arrow', () => {
     const t = makeTestApp()
     goBack(t.app)
     expect(t.went).toEqual([])
+  })
+})
+
+describe("the header's back arrows", () => {
+  // Their steps come with the first tap: each arrow still takes its own.
+  it.each([
+    ['go-back', { curruntPathToBack: '/tour' }, ['/tour'], 0],
+    ['go-back1', {}, [], 1],
+    ['go-back2', { curruntPathToBackXII: '/players_list' }, ['/players_list'], 0],
+  ])('%s', async (element, store, went, backs) => {
+    const t = makeTestApp({ store })
+    const arrow = BACK_ARROWS.find((a) => a.element === element)
+    if (!arrow || !('act' in arrow)) throw new Error(`no ${element} arrow`)
+    arrow.act(t.app)
+    await expect.poll(() => ({ went: t.went, backs: t.backs })).toEqual({ went, backs })
   })
 })
 

@@ -41,20 +41,21 @@ export function envName(setting: string): string {
 }
 
 /** A value given at build time is used exactly as it stands (no slash added or removed). */
-function given(env: Record<string, unknown>, name: keyof Settings, fallback: string): string {
-  const value = env[envName(name)]
-  return typeof value === 'string' && value !== '' ? value : fallback
-}
+const given = (value: unknown, fallback: string): string =>
+  typeof value === 'string' && value !== '' ? value : fallback
 
 export function readSettings(env: Record<string, unknown>): Settings {
   const out = { ...settingDefaults }
   for (const name of Object.keys(out) as (keyof Settings)[]) {
-    out[name] = given(env, name, out[name])
+    out[name] = given(env[envName(name)], out[name])
   }
   return out
 }
 
-/** `scoreServerBase` alone, for the page's own script, which carries no other setting. */
-export function readScoreServerBase(env: Record<string, unknown>): string {
-  return given(env, 'scoreServerBase', DEMO_SCORE_SERVER)
+/**
+ * `scoreServerBase` alone, for the page's own script, which carries no other setting
+ * and not the name rule either: its one variable is named as it stands.
+ */
+export function readScoreServerBase(env: { VITE_SCORE_SERVER_BASE?: unknown }): string {
+  return given(env.VITE_SCORE_SERVER_BASE, DEMO_SCORE_SERVER)
 }
