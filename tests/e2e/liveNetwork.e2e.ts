@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { LIVE_MATCH_KEY } from '../../server/fixtures'
 import { useBrowser, type AppPage } from './harness'
-import { openScreen, SCREENS } from './screens'
+import { commentaryLabels, labelsAfterTap, oneBallPages, openScreen, SCREENS } from './screens'
 
 type Json = Record<string, unknown>
 
@@ -35,15 +35,6 @@ async function labelsOf(pageKey: string): Promise<string[]> {
 /** The browser's own line for an answer with an error status is no error of the app. */
 const appErrors = (errors: string[]) =>
   errors.filter((e) => !e.startsWith('Failed to load resource'))
-
-const shownLabels = (page: Page) => page.locator('.live__ball-label').allTextContents()
-
-/** The labels on view after a tap on "new balls", where the list has some waiting. */
-async function labelsAfterTap(page: Page): Promise<string[]> {
-  const newBalls = page.getByRole('button', { name: /new balls?$/ })
-  if ((await newBalls.count()) > 0) await newBalls.click()
-  return shownLabels(page)
-}
 
 /** The live match's view, on a clock the test moves. */
 async function openLive(
@@ -148,7 +139,7 @@ describe('live view on a poor network', () => {
     const { page, errors } = await openLive(openApp)
     const { now } = await cardNow()
     // The whole innings is in once its first ball is.
-    await expect.poll(async () => (await shownLabels(page)).at(-1)).toBe('0.1')
+    await expect.poll(async () => (await commentaryLabels(page)).at(-1)).toBe('0.1')
     const rows = page.locator('.live__ball')
     // The watched row some way down the window, below the fixed bar.
     await rows
@@ -200,7 +191,7 @@ describe('live view on a poor network', () => {
       await expect.poll(() => rows.count()).toBeGreaterThan(count)
       expect(await newBalls.count()).toBe(0)
     }
-    const labels = await shownLabels(page)
+    const labels = await commentaryLabels(page)
     expect(new Set(labels).size).toBe(labels.length)
     expect(appErrors(errors)).toEqual([])
   })
@@ -210,17 +201,7 @@ describe('live view on a poor network', () => {
       '<blockquote>'.repeat(12) + '<span>deepest quote</span>' + '</blockquote>'.repeat(12)
     const picture = `${inject('scoreServer')}/images/flags/sl.svg`
     const comment = `${nested}<img height="100000" width="5000" alt="big" src="${picture}">`
-    const { page, errors } = await openLive(openApp, (p) =>
-      p.route('**/balls/**', (route) =>
-        route.fulfill({
-          headers: { 'access-control-allow-origin': '*' },
-          contentType: 'application/json',
-          body: JSON.stringify({
-            data: { over: { balls: ['k1'] }, balls: { k1: { over: 1, over_str: '0.1', comment } } },
-          }),
-        }),
-      ),
-    )
+    const { page, errors } = await openLive(openApp, (p) => oneBallPages(p, comment))
     await page.locator('.live__comment img[alt="big"]').waitFor()
     const sizes = await page.evaluate(() => {
       const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { FINISHED_ODI_KEY, LIVE_MATCH_KEY, NOT_STARTED_KEY } from '../../server/fixtures'
 import { fragment, useBrowser } from './harness'
-import { goTo, seedContext } from './screens'
+import { commentaryLabels, goTo, labelsAfterTap, oneBallPages, seedContext } from './screens'
 
 type Json = Record<string, unknown>
 
@@ -62,15 +62,6 @@ const labelsOf = (page: Json | null | undefined): string[] => {
   return ((page?.over as { balls?: string[] })?.balls ?? [])
     .map((k) => balls[k]?.over_str)
     .filter((l): l is string => typeof l === 'string' && l !== '')
-}
-
-const commentaryLabels = (page: Page) => page.locator('.live__ball-label').allTextContents()
-
-/** The labels on view after a tap on "new balls", where the list has some waiting. */
-async function labelsAfterTap(page: Page): Promise<string[]> {
-  const newBalls = page.getByRole('button', { name: /new balls?$/ })
-  if ((await newBalls.count()) > 0) await newBalls.click()
-  return commentaryLabels(page)
 }
 
 describe('match centre', () => {
@@ -262,15 +253,7 @@ describe('match centre', () => {
       '<b>SIX</b><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onerror="window.hacked=1" alt="Pic">' +
       '<script>window.hacked=2</script><a href="javascript:window.hacked=3">x</a>'
     const { page, errors } = await openMatch(browser, LIVE_MATCH_KEY, (p) =>
-      p.route('**/balls/**', (route) =>
-        route.fulfill({
-          headers: { 'access-control-allow-origin': '*' },
-          contentType: 'application/json',
-          body: JSON.stringify({
-            data: { over: { balls: ['k1'] }, balls: { k1: { over: 1, over_str: '0.1', comment } } },
-          }),
-        }),
-      ),
+      oneBallPages(p, comment),
     )
     const shown = page.locator('.live__comment')
     await expect.poll(() => shown.locator('img[alt="Pic"]').count()).toBe(1)

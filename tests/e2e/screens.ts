@@ -292,6 +292,29 @@ const figuresTab = (name: 'Batting' | 'Bowling') =>
     (page) => some(page.getByRole('table', { name }).locator('tbody tr')),
   )
 
+/** The ball labels of the live view's commentary, top to bottom. */
+export const commentaryLabels = (page: Page) => page.locator('.live__ball-label').allTextContents()
+
+/** The labels on view after a tap on "new balls", where the list has some waiting. */
+export async function labelsAfterTap(page: Page): Promise<string[]> {
+  const newBalls = page.getByRole('button', { name: /new balls?$/ })
+  if ((await newBalls.count()) > 0) await newBalls.click()
+  return commentaryLabels(page)
+}
+
+/** Answers every over page with one ball whose commentary is `comment`. */
+export function oneBallPages(page: Page, comment: string) {
+  return page.route('**/balls/**', (route) =>
+    route.fulfill({
+      headers: { 'access-control-allow-origin': '*' },
+      contentType: 'application/json',
+      body: JSON.stringify({
+        data: { over: { balls: ['k1'] }, balls: { k1: { over: 1, over_str: '0.1', comment } } },
+      }),
+    }),
+  )
+}
+
 export const SCREENS: ScreenVisit[] = [
   home,
   {
