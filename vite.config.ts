@@ -5,7 +5,6 @@ import vue from '@vitejs/plugin-vue'
 import { contentPolicy } from './src/shell/contentPolicy.ts'
 import { readSettings } from './src/shell/settings.ts'
 import { readConstant } from './src/modules/core/services/Constant.ts'
-import { MAIN_SCRIPT_MARK } from './src/shell/afterFirstPaint.ts'
 import { startPage, stripStyles } from './scripts/startPage.ts'
 import { CSS_TARGET, SCRIPT_TARGETS } from './src/shell/oldWebViews.ts'
 
@@ -59,9 +58,10 @@ const EARLY_PLACE = '<!-- early requests -->'
 const FRAME_PLACE = '<!-- start frame -->'
 const START_PAGE = '__STUMPORA_START_PAGE__'
 const START_FILES = '__STUMPORA_START_FILES__'
+const MAIN_SCRIPT = '__STUMPORA_MAIN_SCRIPT__'
 
 /** One of the page's own scripts, built on its own into one function, as text. */
-async function buildScript(entry: string, mode: string, mark: string): Promise<string> {
+async function buildScript(entry: string, mode: string, ...marks: string[]): Promise<string> {
   const out = await build({
     configFile: false,
     mode,
@@ -75,7 +75,7 @@ async function buildScript(entry: string, mode: string, mark: string): Promise<s
   })
   const output = (Array.isArray(out) ? out[0] : out) as { output: { code?: string }[] }
   const code = (output.output[0]?.code ?? '').trim()
-  if (!code || code.includes('</script') || !code.includes(mark)) {
+  if (!code || code.includes('</script') || !marks.every((mark) => code.includes(mark))) {
     throw new Error(`${entry} did not build`)
   }
   return code
@@ -97,7 +97,7 @@ function earlyScript(mode: string): Plugin {
     apply: 'build',
     async buildStart() {
       ;[early, start] = await Promise.all([
-        buildScript(EARLY_SCRIPT, mode, START_FILES),
+        buildScript(EARLY_SCRIPT, mode, START_FILES, MAIN_SCRIPT),
         buildScript(START_SCRIPT, mode, START_PAGE),
       ])
     },
@@ -113,13 +113,14 @@ function earlyScript(mode: string): Plugin {
         const main = /<script type="module" crossorigin src="([^"]+)"><\/script>/
         const src = main.exec(html)?.[1]
         if (!src) throw new Error('index.html has no main script')
-        const preload = `<link rel="modulepreload" crossorigin href="${src}" ${MAIN_SCRIPT_MARK} />`
         const files = [startFile.fileName, ...stripStyles(bundle)]
-        const code = early.replace(START_FILES, () => JSON.stringify(files))
+        const code = early
+          .replace(START_FILES, () => JSON.stringify(files))
+          .replace(MAIN_SCRIPT, () => JSON.stringify(src))
         return html
           .replace(EARLY_PLACE, () => `<script>${code}</script>`)
           .replace(FRAME_PLACE, '<script>window.__stumporaFrame?.()</script>')
-          .replace(main, preload)
+          .replace(main, '')
       },
     },
     generateBundle: {

@@ -9,7 +9,11 @@ export interface FirstLoad {
   total: number
 }
 
-/** index.html and everything it loads at once (scripts, preloads, styles), in gzip bytes. */
+/**
+ * index.html and everything it loads at once on a start on home (scripts, preloads,
+ * styles), in gzip bytes. The main script is asked for by the page's own script,
+ * which names it as the build named the page's entry.
+ */
 export function firstLoad(distDir: string): FirstLoad {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
   const refs = new Set<string>()
@@ -22,6 +26,9 @@ export function firstLoad(distDir: string): FirstLoad {
     const loadsNow = isScript || /rel="(stylesheet|modulepreload)"/.test(tag)
     if (loadsNow) refs.add(ref.replace(/^\.\//, ''))
   }
+  const main = /"(?:\.\/)?(assets\/index-[\w-]+\.js)"/.exec(html)?.[1]
+  if (!main) throw new Error('index.html names no main script')
+  refs.add(main)
   const files = [
     { file: 'index.html', gzip: gzipSync(html, { level: 9 }).length },
     ...[...refs].map((file) => ({

@@ -16,6 +16,8 @@ import { readScoreServerBase } from './shell/settings'
  * added before the page's body has been read can.
  */
 declare const __STUMPORA_START_FILES__: string[]
+/** The app's main script, written in by the build. */
+declare const __STUMPORA_MAIN_SCRIPT__: string
 
 const keys: StartKeys = (key) => {
   try {
@@ -45,4 +47,4 @@ if (early.opens !== '/') {
     document.head.appendChild(element)
   }
 }
-startMainScript(window)
+startMainScript(window, __STUMPORA_MAIN_SCRIPT__, early.opens !== '/')

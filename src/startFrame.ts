@@ -44,7 +44,10 @@ export interface StartPage {
 
 /**
  * Asks for the start screen's files at once, beside the main script: scripts as
- * module preloads, styles as preloads the app's loader then finds in the cache.
+ * module preloads, styles as preloads the app's loader then finds in the cache. At
+ * low priority, as the main script is here: none of them is needed before the
+ * app has started, after the first paint, and what the first paint needs (the
+ * page's styles, this script) comes first.
  */
 export function preloadStartFiles(doc: Document, page: StartPage, path: string): void {
   for (const file of page.files[path] ?? []) {
@@ -53,6 +56,7 @@ export function preloadStartFiles(doc: Document, page: StartPage, path: string):
     link.rel = css ? 'preload' : 'modulepreload'
     if (css) link.as = 'style'
     link.crossOrigin = ''
+    link.fetchPriority = 'low'
     link.href = file
     doc.head.appendChild(link)
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint } from './afterFirstPaint'
+import { afterFirstPaint, startMainScript } from './afterFirstPaint'
 
 /** A window whose paint reports and animation frames the test hands out. */
 function fakeWindow(paintTiming: boolean) {
@@ -50,10 +50,13 @@ describe('after the first paint', () => {
     expect(run).toHaveBeenCalledTimes(1)
   })
 
-  it('waits two frames where paints are not reported', () => {
-    const page = fakeWindow(false)
+  it.each([
+    ['paints are not reported', false, true],
+    ['the report is not waited for', true, false],
+  ])('waits two frames where %s', (_, timing, reported) => {
+    const page = fakeWindow(timing)
     const run = vi.fn()
-    afterFirstPaint(page.win, run)
+    afterFirstPaint(page.win, run, 500, reported)
     page.frame()
     vi.advanceTimersByTime(0)
     expect(run).not.toHaveBeenCalled()
@@ -77,6 +80,41 @@ describe('after the first paint', () => {
       page.frame()
       vi.advanceTimersByTime(1000)
       expect(run).toHaveBeenCalledTimes(1)
+    },
+  )
+})
+
+describe('the main script', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['home', false, 'auto'],
+    ['another screen', true, 'low'],
+  ])(
+    'on a start on %s, is asked for at once, at its priority, and started after the paint',
+    (_, low, priority) => {
+      const page = fakeWindow(true)
+      const head: { rel: string; href: string; fetchPriority: string }[] = []
+      const win = Object.assign(page.win, {
+        document: {
+          createElement: () => ({ rel: '', href: '', crossOrigin: null, fetchPriority: 'auto' }),
+          head: { appendChild: (link: (typeof head)[number]) => head.push(link) },
+        },
+      }) as unknown as Window
+      const load = vi.fn(() => Promise.resolve())
+      startMainScript(win, 'http://app/assets/index.js', low, load)
+      expect(head).toMatchObject([
+        { rel: 'modulepreload', href: 'http://app/assets/index.js', fetchPriority: priority },
+      ])
+      expect(load).not.toHaveBeenCalled()
+      // Home's start waits for the paint's report; another screen's, for the frame after it.
+      if (low) {
+        page.frame()
+        page.frame()
+      } else page.paint('first-contentful-paint')
+      vi.advanceTimersByTime(0)
+      expect(load).toHaveBeenCalledWith('http://app/assets/index.js')
     },
   )
 })

@@ -6,11 +6,17 @@ type PaintWindow = Pick<Window, 'requestAnimationFrame' | 'setTimeout' | 'clearT
  * Runs `run` once, in a task of its own, after the page's first contentful paint
  * has been presented: the browser reports that paint (and whatever it counts as the
  * page's largest content) only some frames after drawing it, and a node replaced
- * before the report is not counted. Where paints are not reported, two frames are
- * waited for instead; a page that draws nothing (opened out of sight) still gets
- * `run` after `latest` ms.
+ * before the report is not counted. Where paints are not reported, or `reported`
+ * is false (the page's content is not in what it first draws), two frames are
+ * waited for instead: `run` comes after the first frame has been drawn. A page
+ * that draws nothing (opened out of sight) still gets `run` after `latest` ms.
  */
-export function afterFirstPaint(win: PaintWindow, run: () => void, latest = 500): void {
+export function afterFirstPaint(
+  win: PaintWindow,
+  run: () => void,
+  latest = 500,
+  reported = true,
+): void {
   let done = false
   let observer: PerformanceObserver | undefined
   const once = () => {
@@ -22,7 +28,7 @@ export function afterFirstPaint(win: PaintWindow, run: () => void, latest = 500)
   }
   const fallback = win.setTimeout(once, latest)
   const Observer = win.PerformanceObserver
-  if (Observer?.supportedEntryTypes?.includes('paint')) {
+  if (reported && Observer?.supportedEntryTypes?.includes('paint')) {
     observer = new Observer((list) => {
       if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) once()
     })
@@ -32,26 +38,36 @@ export function afterFirstPaint(win: PaintWindow, run: () => void, latest = 500)
   }
 }
 
-/** The build marks the main script's preload link with this attribute. */
-export const MAIN_SCRIPT_MARK = 'data-main-script'
-
 /**
- * Starts the main script named by the page's marked preload link once the frame
- * written into the page has been painted. The link has it downloading from the
- * start; only its evaluation waits.
+ * Starts the main script at `url` once the frame written into the page has been
+ * painted. It is asked for at once, so that it is downloading from the start; only
+ * its evaluation waits. `low`, for a start on any screen but home: that frame
+ * waits for the start script and styles, so the main script is asked for at low
+ * priority and what the first paint needs comes first; and as that frame holds
+ * none of the screen's content, the app starts right after it has been drawn
+ * rather than once the browser has reported the paint.
  */
 export function startMainScript(
   win: Window,
+  url: string,
+  low: boolean,
   load: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
 ): void {
-  afterFirstPaint(win, () => {
-    const link = win.document.querySelector<HTMLLinkElement>(`link[${MAIN_SCRIPT_MARK}]`)
-    if (!link) {
-      console.error('The app could not start: the page names no main script')
-      return
-    }
-    load(link.href).catch((error: unknown) => {
-      console.error('The app could not start:', error)
-    })
-  })
+  const doc = win.document
+  const link = doc.createElement('link')
+  link.rel = 'modulepreload'
+  link.crossOrigin = ''
+  if (low) link.fetchPriority = 'low'
+  link.href = url
+  doc.head.appendChild(link)
+  afterFirstPaint(
+    win,
+    () => {
+      load(link.href).catch((error: unknown) => {
+        console.error('The app could not start:', error)
+      })
+    },
+    500,
+    !low,
+  )
 }
