@@ -5,6 +5,7 @@ import type { Rolldown } from 'vite'
 import * as chromeParts from '../src/shell/chrome.ts'
 import {
   createChrome,
+  FOOTER,
   STRIPS,
   type ChromeRow,
   type ElementName,
@@ -245,9 +246,19 @@ const FRAME_ELEMENTS: readonly ElementName[] = [
   'footer',
 ]
 
-/** The frame as the app mounts it for a screen's chrome row, the stored squad path given. */
-function frameOf(row: ChromeRow, heading: string | undefined, squadPath: string | null) {
+/**
+ * The frame as the app mounts it for a screen's chrome row on a start with no
+ * frame kept, the stored squad path given: after home's row, as the app's own
+ * start on home would leave it.
+ */
+function frameOf(
+  home: ChromeRow,
+  row: ChromeRow,
+  heading: string | undefined,
+  squadPath: string | null,
+) {
   const chrome = createChrome(memoryStore(squadPath ? { curruntPathToBackXII: squadPath } : {}), 0)
+  chrome.apply(home)
   chrome.apply(row)
   const { shown, marked } = chrome.state
   const marks: Partial<Record<StripName, string>> = {}
@@ -280,14 +291,16 @@ export function startPage(bundle: Rolldown.OutputBundle): StartPage {
   const laterFiles = filesOf(chunksOf(bundle, LATER_SCREENS_FILE))
   const frames: Record<string, StartFrame> = {}
   const files: Record<string, string[]> = {}
+  const home = table.get('home')?.chrome
+  if (!home) throw new Error('the start page found no home screen')
   for (const [state, screen] of table) {
     if (state === 'home') continue
     const { path, headingFrom } = screen
     if (headingFrom !== undefined && !(headingFrom in HEADINGS)) {
       throw new Error(`${state}: the start frame does not know the heading ${headingFrom}`)
     }
-    const plain = frameOf(screen.chrome, screen.heading, null)
-    const fromSquad = frameOf(screen.chrome, screen.heading, SQUAD_LIST)
+    const plain = frameOf(home, screen.chrome, screen.heading, null)
+    const fromSquad = frameOf(home, screen.chrome, screen.heading, SQUAD_LIST)
     frames[path] = {
       ...plain,
       ...(headingFrom ? { headingFrom: headingFrom as keyof typeof HEADINGS } : {}),
@@ -297,5 +310,5 @@ export function startPage(bundle: Rolldown.OutputBundle): StartPage {
     const strips = STRIPS.some((s) => plain.shown.includes(s.name)) ? stripFiles : []
     files[path] = [...new Set([...laterFiles, ...own, ...strips])]
   }
-  return { frames, files, parts: parts() }
+  return { frames, files, parts: parts(), footer: FOOTER.map((e) => e.id) }
 }

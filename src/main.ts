@@ -1,4 +1,4 @@
-import { createApp, nextTick } from 'vue'
+import { createApp, nextTick, watch } from 'vue'
 import { START_LOCATION, type Router } from 'vue-router'
 import './styles/app.css'
 import { createScoreClient } from './client/scoreClient'
@@ -11,6 +11,7 @@ import { createChrome } from './shell/chrome'
 import { createApplicationConfiguration } from './shell/config'
 import { createContext, keepRunKeys } from './shell/context'
 import { afterNextFrame, nextTask } from './shell/idle'
+import { frameText, KEPT_FRAME, readKeptFrame } from './shell/keptFrame'
 import { detectPlatform } from './shell/platform'
 import Root from './shell/Root.vue'
 import { allScreensKnown, createAppRouter, onScreenChange, screenAt } from './shell/router'
@@ -72,8 +73,14 @@ const ctx = createContext((title, message) => {
     () => {},
   )
 })
-// What a screen needs after a reload: read now, kept for the run of the page.
-keepRunKeys(ctx, runStore())
+// What a screen needs after a reload: read now, kept for the run of the page; and
+// the frame as it stands, which a reload on any screen but home comes back to.
+const perRun = runStore()
+keepRunKeys(ctx, perRun)
+watch(
+  () => frameText(chrome.state),
+  (text) => perRun.set(KEPT_FRAME, text),
+)
 // Home says itself when its first content is in; any other start screen has it once
 // its requests are answered and drawn (the start script brings the watch for that).
 let startsHome = true
@@ -222,8 +229,17 @@ function run(commerce: SessionServices) {
         ? router.resolve(sentOn).name
         : opened.name
     startsHome = start === 'home'
+    const rowOf = (name: unknown) => router.getRoutes().find((r) => r.name === name)?.meta.screen
+    const startRow = rowOf(start)
+    // The frame a reload left; where there is none (a new tab, an address from
+    // elsewhere), the frame as the app's own start on home leaves it.
+    if (!startsHome) {
+      const kept = readKeptFrame(perRun.get(KEPT_FRAME))
+      const home = rowOf('home')
+      if (kept) chrome.restore(kept)
+      else if (home) chrome.apply(home.chrome)
+    }
     // Its heading too, where its definition gives it as plain text.
-    const startRow = router.getRoutes().find((r) => r.name === start)?.meta.screen
     if (startRow) {
       chrome.apply(startRow.chrome)
       if (typeof startRow.heading === 'string') ctx.page_heading = startRow.heading

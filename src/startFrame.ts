@@ -12,6 +12,7 @@ import {
   squadsHeading,
 } from './modules/core/controllers/countryHeading.ts'
 import type { AppContext } from './shell/context.ts'
+import { KEPT_FRAME, readKeptFrame } from './shell/keptFrame.ts'
 import { readRunKeys } from './shell/runKeys.ts'
 import { openedFromSquadList } from './shell/squadBack.ts'
 
@@ -40,6 +41,8 @@ export interface StartPage {
   files: Record<string, string[]>
   /** The markup of each arrow and strip, by the chrome's names. */
   parts: Record<string, string>
+  /** The footer's entries, in the order they stand. */
+  footer: string[]
 }
 
 /**
@@ -73,12 +76,25 @@ function headingOf(frame: StartFrame): string {
   return HEADINGS[frame.headingFrom](kept as AppContext) ?? ''
 }
 
-/** Turns the written home frame into `frame`, before anything of it has been painted. */
+/** The frame a reload left, as the app takes it back (see `keptFrame.ts`). */
+function keptFrame() {
+  try {
+    return readKeptFrame(sessionStorage.getItem(KEPT_FRAME))
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Turns the written home frame into `frame`, before anything of it has been
+ * painted; or, on a reload, into the frame the page left.
+ */
 export function writeStartFrame(doc: Document, page: StartPage, frame: StartFrame): void {
   const root = doc.querySelector<HTMLElement>('#app .frame')
   if (!root) return
-  let shown = frame.shown
-  if (frame.fromSquad) {
+  const kept = keptFrame()
+  let shown = kept ? kept.shown.map(String) : frame.shown
+  if (frame.fromSquad && !kept) {
     try {
       if (openedFromSquadList(localStorage.getItem('curruntPathToBackXII'))) shown = frame.fromSquad
     } catch {
@@ -103,7 +119,8 @@ export function writeStartFrame(doc: Document, page: StartPage, frame: StartFram
   }
   strips?.querySelectorAll<HTMLElement>('.tab-strip').forEach((strip) => {
     strip.style.setProperty('--per-view', strip.dataset.perView ?? '')
-    const mark = frame.marks[strip.classList[1]]
+    const name = strip.classList[1]
+    const mark = kept ? kept.marked[name] : frame.marks[name]
     strip.querySelectorAll<HTMLElement>('[data-tab]').forEach((tab) => {
       if (tab.dataset.tab !== mark) return
       tab.classList.add('is-marked')
@@ -117,6 +134,11 @@ export function writeStartFrame(doc: Document, page: StartPage, frame: StartFram
     String(on('wrap') ? count(Object.keys(page.parts).filter((p) => p.startsWith('nav-'))) : 0),
   )
   root.style.setProperty('--footer-on', on('footer') ? '1' : '0')
+  const marked = kept ? page.footer.indexOf(String(kept.footer)) : 0
+  footer?.querySelectorAll('a').forEach((entry, i) => {
+    if (i === marked) entry.setAttribute('aria-current', 'page')
+    else entry.removeAttribute('aria-current')
+  })
   if (header && !on('wrap')) header.style.display = 'none'
   if (footer && !on('footer')) footer.style.display = 'none'
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { memoryStore } from './store'
 import { screenRow, screens } from '../testing/screens'
 import { createChrome } from './chrome'
+import { frameText, readKeptFrame } from './keptFrame'
 import type { ScreenState } from './paths'
 
 const row = (state: ScreenState) => screenRow(state).chrome
@@ -141,5 +142,47 @@ describe('chrome rows', () => {
         .filter((s) => !row.keepStrips?.includes(s))
       expect(strips, state).toEqual(row.strip ? [row.strip] : [])
     }
+  })
+})
+
+describe('the frame kept for a reload', () => {
+  it('comes back as it stood: elements, marks and the footer', () => {
+    const before = createChrome(memoryStore(), 800)
+    before.apply(row('home'))
+    before.apply(row('recent_matches'))
+    before.tapFooter('matches')
+    const after = createChrome(memoryStore(), 800)
+    const kept = readKeptFrame(frameText(before.state))
+    expect(kept).toBeDefined()
+    after.restore(kept!)
+    expect(after.state).toEqual(before.state)
+  })
+
+  it.each([
+    ['not JSON', '{shown'],
+    ['no element list', '{"marked":{},"footer":"home"}'],
+    ['no marks', '{"shown":[],"footer":"home"}'],
+    ['null', 'null'],
+    ['nothing', null],
+  ])('is none where the kept text is %s', (_, text) => {
+    expect(readKeptFrame(text)).toBeUndefined()
+  })
+
+  it('lets be what a kept frame names that the frame does not know', () => {
+    const chrome = createChrome(memoryStore(), 800)
+    const before = JSON.parse(JSON.stringify(chrome.state)) as typeof chrome.state
+    chrome.restore({
+      shown: ['wrap', 'footer', 'nav-team', 'no-such-element', 7],
+      marked: { 'nav-team': 'players', 'nav-maches': 7, 'no-such-strip': 'x' },
+      footer: 'nowhere',
+    })
+    expect(chrome.state.shown).toEqual({
+      ...Object.fromEntries(Object.keys(before.shown).map((e) => [e, false])),
+      wrap: true,
+      footer: true,
+      'nav-team': true,
+    })
+    expect(chrome.state.marked).toEqual({ ...before.marked, 'nav-team': 'players' })
+    expect(chrome.state.footerSelected).toBe(before.footerSelected)
   })
 })

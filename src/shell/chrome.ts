@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenPath } from './paths'
+import type { KeptFrame } from './keptFrame'
 import { openedFromSquadList } from './squadBack.ts'
 import type { KeyValueStore } from './store'
 
@@ -154,6 +155,8 @@ export interface Chrome {
   readonly state: ChromeState
   /** Applies a screen's chrome row. */
   apply(row: ChromeRow): void
+  /** Takes back the frame a reload left (see `keptFrame.ts`); names it does not know are let be. */
+  restore(kept: KeptFrame): void
   show(element: ElementName, on: boolean): void
   mark(strip: StripName, tab: string | null): void
   /** A tap on a tab: marks it at once where the strip marks on tap. */
@@ -229,6 +232,17 @@ export function createChrome(store: KeyValueStore, loadHeight: number, loadWidth
         }
       }
       if (row.mark) chrome.mark(row.mark.strip, row.mark.tab)
+    },
+    restore(kept) {
+      for (const element in state.shown) {
+        state.shown[element as ElementName] = kept.shown.includes(element)
+      }
+      for (const strip in state.marked) {
+        const tab = kept.marked[strip]
+        if (tab === null || typeof tab === 'string') state.marked[strip as StripName] = tab
+      }
+      if (FOOTER.some((e) => e.id === kept.footer))
+        state.footerSelected = kept.footer as FooterEntry
     },
     show(element, on) {
       state.shown[element] = on

@@ -162,6 +162,53 @@ describe('a start on any screen', () => {
     expect(errors).toEqual([])
   })
 
+  it('comes back on a reload to the frame it left: arrows, marks and the footer', async () => {
+    const { page, errors } = await openApp('#!/')
+    await footerLink(page, 'My Team').click()
+    await page.locator('.screen--players .player-row').first().waitFor()
+    const left = await frameLook(page)
+    expect(left.find((p) => p.current === 'page' && p.part === 'a.footer__entry')?.text).toBe(
+      'My Team',
+    )
+    const main = holdMain()
+    await main.route(page)
+    const reloaded = page.reload()
+    await main.held
+    await page.waitForFunction(() =>
+      [...document.styleSheets].some((sheet) => sheet.href?.includes('/assets/index-')),
+    )
+    expect(await frameLook(page)).toEqual(left)
+    main.release()
+    await reloaded
+    await page.locator('.screen--players .player-row').first().waitFor()
+    expect(await frameLook(page)).toEqual(left)
+    expect(errors).toEqual([])
+  })
+
+  it('draws, on an address opened afresh, the frame that a tap from home draws', async () => {
+    const tapped = await openApp('#!/')
+    await tapped.page.locator('.hero .swiper-slide-active .match-slide').click()
+    await expect
+      .poll(() => tapped.page.evaluate(() => location.hash))
+      .toMatch(/^#!\/match_(live|info)$/)
+    const where = await tapped.page.evaluate(() => location.hash)
+    const partnership = where === '#!/match_live' ? '.live__partnership' : '.teams-facts__tile'
+    await tapped.page.locator(partnership).first().waitFor()
+    const drawn = await frameLook(tapped.page)
+    // The keys a reload would find, and no frame kept: as in a tab of its own.
+    const keys = await tapped.page.evaluate(() =>
+      Object.entries(sessionStorage).filter(([k]) => k !== 'keptFrame'),
+    )
+    const afresh = await openApp(where, undefined, (page) =>
+      page.addInitScript((entries) => {
+        for (const [k, v] of entries) sessionStorage.setItem(k, v)
+      }, keys),
+    )
+    await afresh.page.locator(partnership).first().waitFor()
+    expect(await frameLook(afresh.page)).toEqual(drawn)
+    expect([...tapped.errors, ...afresh.errors]).toEqual([])
+  })
+
   it.each([
     '#!/match_live',
     '#!/match_scorecard',
