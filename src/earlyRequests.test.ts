@@ -110,18 +110,19 @@ describe('the start screen taking over its early request', () => {
     expect(got).toEqual([{ key: 'p1' }])
   })
 
-  it.each<[string, (page: ReturnType<typeof pageSent>) => void, string]>([
-    ['asked for another address', () => {}, 'm2'],
-    ['dropped once the start screen left it', (page) => page.sent.drop(), 'm1'],
-  ])('leaves an early request alone that was %s', (_, before, key) => {
+  it.each<[string, (page: ReturnType<typeof pageSent>) => void, string, number]>([
+    // A call for another address sends its own; the early one waits for its own.
+    ['asked for another address', () => {}, 'm2', 0],
+    // Dropped once the start screen left it: every call for its address sends its own.
+    ['dropped once the start screen left it', (page) => page.sent.drop(), 'm1', 2],
+  ])('keeps an early request only for its own address: %s', (_, before, key, own) => {
     const page = pageSent('#!/match_info', { matchKey: 'm1' })
     const { app, http } = clientWith(page)
     before(page)
     void app.client.matchCard(key)
     expect(http.to(`/api/rest/v2/match/${key}/`)).toHaveLength(1)
-    // Taken or dropped, it is gone: a later call for its address sends its own.
     void app.client.matchCard('m1')
-    expect(http.to('/api/rest/v2/match/m1/')).toHaveLength(key === 'm1' ? 2 : 1)
+    expect(http.to('/api/rest/v2/match/m1/')).toHaveLength(own)
   })
 })
 
@@ -156,8 +157,12 @@ describe('a screen change sending its first request ahead', () => {
       guard({ path: '/match_info' })
       ctx.matchKey = 'm2'
       guard({ path: '/match_live' })
-      expect(takeEarlyRequest('matchCard')?.url).toBe(BASE + '/api/rest/v2/match/m2/')
-      expect(takeEarlyRequest('matchCard')).toBeUndefined()
+      // What the first change sent is forgotten with the second.
+      expect(takeEarlyRequest(BASE + '/api/rest/v2/match/m1/')).toBeUndefined()
+      expect(takeEarlyRequest(BASE + '/api/rest/v2/match/m2/')?.url).toBe(
+        BASE + '/api/rest/v2/match/m2/',
+      )
+      expect(takeEarlyRequest(BASE + '/api/rest/v2/match/m2/')).toBeUndefined()
     } finally {
       vi.unstubAllGlobals()
     }

@@ -28,6 +28,16 @@ export type StartKeys = (
   key: RunKey | 'curruntPathToBackXI' | 'curruntPathToBackXII',
 ) => string | null | undefined
 
+/** The kept members as the page finds them: the context's per run, the stored paths on the device. */
+export const pageKeys: StartKeys = (key) => {
+  try {
+    const stored = key.startsWith('currunt') ? localStorage : sessionStorage
+    return stored.getItem(key)
+  } catch {
+    return null
+  }
+}
+
 type First = readonly (readonly [EarlyForm, string])[]
 
 const seasonList = (): First => [['recentSeasons', recentSeasonsPath()]]
@@ -86,9 +96,9 @@ export function opensAt(fragment: string, keys: StartKeys): string {
   return first && !first(keys, new Date(0)) ? '/' : path
 }
 
-/** The requests sent; each is taken once, and then is gone. */
+/** The requests sent; each is taken once, by its full address, and then is gone. */
 export interface EarlyRequests {
-  take(form: EarlyForm): EarlyRequest | undefined
+  take(url: string): EarlyRequest | undefined
   /** The path the start opens (see `opensAt`). */
   readonly opens: string
   /** The path asked for, where it opens home for want of a key (see `opensAt`). */
@@ -104,26 +114,26 @@ export function sendEarlyRequests(
   fetch: Fetch,
   keys: StartKeys = () => undefined,
 ): EarlyRequests {
-  const sent = new Map<EarlyForm, EarlyRequest>()
+  const sent = new Map<string, EarlyRequest>()
   const opens = opensAt(fragment, keys)
   const asked = startPath(fragment)
   const requests: EarlyRequests = {
     opens,
     keyless: opens === asked ? undefined : asked,
-    take(form) {
-      const request = sent.get(form)
-      sent.delete(form)
+    take(url) {
+      const request = sent.get(url)
+      sent.delete(url)
       return request
     },
     drop: () => sent.clear(),
   }
   const first = FIRST_REQUESTS[opens as ScreenPath]?.(keys, now) ?? []
-  for (const [form, path] of first) {
+  for (const [, path] of first) {
     const url = base + path
     const answer = getJson(fetch, url)
     // An early request that nobody takes over, or one that failed, is no error.
     answer.catch(() => {})
-    sent.set(form, { url, answer })
+    sent.set(url, { url, answer })
   }
   return requests
 }

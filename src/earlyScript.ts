@@ -6,7 +6,7 @@
  * painted. Built on its own, so everything it imports ends up in the page, which
  * is home's first load: keep it small.
  */
-import { sendEarlyRequests, type StartKeys } from './earlyRequests'
+import { pageKeys, sendEarlyRequests } from './earlyRequests'
 import { startMainScript } from './shell/afterFirstPaint'
 import { readScoreServerBase } from './shell/settings'
 
@@ -19,21 +19,13 @@ declare const __STUMPORA_START_FILES__: string[]
 /** The app's main script, written in by the build. */
 declare const __STUMPORA_MAIN_SCRIPT__: string
 
-const keys: StartKeys = (key) => {
-  try {
-    const stored = key.startsWith('currunt') ? localStorage : sessionStorage
-    return stored.getItem(key)
-  } catch {
-    return null
-  }
-}
 const early = sendEarlyRequests(
   // Only the one setting, so that the page does not carry the whole build environment.
   readScoreServerBase({ VITE_SCORE_SERVER_BASE: import.meta.env.VITE_SCORE_SERVER_BASE }),
   window.location.hash,
   new Date(),
   (url, init) => window.fetch(url, init),
-  keys,
+  pageKeys,
 )
 window.__stumporaEarly = early
 if (early.opens !== '/') {

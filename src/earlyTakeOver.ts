@@ -3,14 +3,14 @@
  * by the page's own script (see `earlyRequests.ts`), and on a screen change. Apart
  * from their sending, so that the first load carries only this.
  */
-import type { EarlyForm, EarlyRequest } from './client/scoreClient'
+import type { EarlyRequest } from './client/scoreClient'
 
 /** What the page's own script sent, where there is a page and it ran. */
 const sentEarly = () => (typeof window === 'undefined' ? undefined : window.__stumporaEarly)
 
-/** The early request of `form`, once; afterwards, or where none was sent, nothing. */
-export function takeEarlyRequest(form: EarlyForm): EarlyRequest | undefined {
-  return sentEarly()?.take(form)
+/** The early request for `url`, once; afterwards, or where none was sent, nothing. */
+export function takeEarlyRequest(url: string): EarlyRequest | undefined {
+  return sentEarly()?.take(url)
 }
 
 /**

@@ -12,10 +12,10 @@ export type Fetch = (url: string, init: RequestInit) => Promise<Response>
 export interface ScoreClientOptions {
   fetch?: Fetch
   /**
-   * Hands over, once, a request that the page sent while the app was still loading,
-   * so that its first caller need not send its own.
+   * Hands over, once, the request for `url` that the page sent while the app was
+   * still loading, so that the first call for that address need not send its own.
    */
-  early?: (form: EarlyForm) => EarlyRequest | undefined
+  early?: (url: string) => EarlyRequest | undefined
   /**
    * Told how many requests are on their way each time one is sent and each time
    * one settles, either way (the settled one's callers have not run yet then).
@@ -31,16 +31,6 @@ export type EarlyForm =
 export interface EarlyRequest {
   url: string
   answer: Promise<unknown>
-}
-
-export interface TakeOver {
-  /**
-   * Use the request sent at start-up for this form when it asked for the same
-   * address; it is handed over once, to the first such call, and never cached. A
-   * start-up request for another address is dropped, and one that failed lets
-   * this call's own request go out.
-   */
-  early?: boolean
 }
 
 export interface Cached {
@@ -68,7 +58,7 @@ export interface OverPageQuery {
  */
 export interface ScoreClient {
   /** `data` › `matches` of a day (yyyy-mm-dd). */
-  daySchedule(date: string, options?: TakeOver): Promise<unknown[]>
+  daySchedule(date: string): Promise<unknown[]>
   /** `data` › `card` */
   matchCard(matchKey: string, options?: FailureHook): Promise<Record<string, unknown>>
   /** `data`: an over page, or null when the server has no such over. */
@@ -85,7 +75,7 @@ export interface ScoreClient {
   /** `data` › `months` */
   seasonSchedule(seasonKey: string, options?: Cached): Promise<unknown[]>
   /** `data` › `news` */
-  newsFeed(options?: TakeOver): Promise<unknown[]>
+  newsFeed(): Promise<unknown[]>
   /** `results` */
   countryList(options?: Cached): Promise<unknown[]>
   /** `results` of the country list filtered by name. */
@@ -100,7 +90,7 @@ export interface ScoreClient {
 
 type Shape = 'list' | 'object' | 'objectOrNull'
 
-interface Form {
+export interface Form {
   path: string
   member: string[]
   shape: Shape
@@ -160,7 +150,7 @@ function fits(value: unknown, shape: Shape): boolean {
 }
 
 /** The member of `body` that the form's callers use; throws on an answer without it. */
-function unwrap(body: unknown, form: Form): unknown {
+export function unwrap(body: unknown, form: Form): unknown {
   const value = at(body, ...form.member)
   if (!fits(value, form.shape)) throw new Error('unexpected answer')
   return value
@@ -192,17 +182,22 @@ export function createScoreClient(
   const load = (url: string, form: Form): Promise<unknown> =>
     getJson(doFetch, url).then((body) => unwrap(body, form))
 
-  function takeOver(url: string, form: Form, name: EarlyForm): Promise<unknown> {
-    const early = options.early?.(name)
-    if (!early || early.url !== url) return load(url, form)
+  /**
+   * The request the page sent for `url` before the app ran, where there is one (it
+   * is handed over once, and one that failed lets this call's own request go out);
+   * otherwise a request of its own.
+   */
+  function takeOver(url: string, form: Form): Promise<unknown> {
+    const early = options.early?.(url)
+    if (!early) return load(url, form)
     return early.answer.then((body) => unwrap(body, form)).catch(() => load(url, form))
   }
 
-  function request<T>(form: Form, hook: FailureHook = {}, early?: EarlyForm): Promise<T> {
+  function request<T>(form: Form, hook: FailureHook = {}): Promise<T> {
     const url = settings.scoreServerBase + form.path
     let pending = form.cached ? cache.get(url) : undefined
     if (!pending) {
-      const sent = early ? takeOver(url, form, early) : load(url, form)
+      const sent = takeOver(url, form)
       if (form.cached) {
         cache.set(url, sent)
         sent.catch(() => {
@@ -225,20 +220,19 @@ export function createScoreClient(
   }
 
   return {
-    daySchedule: (date, o) =>
-      request(catalogue.daySchedule(date), {}, o?.early ? 'daySchedule' : undefined),
-    // A start screen's first request may have gone out with the page: its first
-    // call for the same address takes it over, once.
-    matchCard: (key, o) => request(catalogue.matchCard(key), o, 'matchCard'),
+    // A start screen's requests may have gone out with the page: the first call for
+    // the same address takes each over, once (see `takeOver`).
+    daySchedule: (date) => request(catalogue.daySchedule(date)),
+    matchCard: (key, o) => request(catalogue.matchCard(key), o),
     overPage: (key, page, query, o) => request(catalogue.overPage(key, page, query), o),
-    recentSeasons: (o) => request(catalogue.recentSeasons(o?.cached), {}, 'recentSeasons'),
+    recentSeasons: (o) => request(catalogue.recentSeasons(o?.cached)),
     season: (key, o) => request(catalogue.season(key, o?.cached)),
     seasonSchedule: (key, o) => request(catalogue.seasonSchedule(key, o?.cached)),
-    newsFeed: (o) => request(catalogue.newsFeed(), {}, o?.early ? 'newsFeed' : undefined),
+    newsFeed: () => request(catalogue.newsFeed()),
     countryList: (o) => request(catalogue.countryList(o?.cached)),
     flag: (name) => request(catalogue.flag(name)),
     pointsTable: () => request(catalogue.pointsTable()),
-    player: (key) => request(catalogue.player(key), {}, 'player'),
-    squad: (id) => request(catalogue.squad(id), {}, 'squad'),
+    player: (key) => request(catalogue.player(key)),
+    squad: (id) => request(catalogue.squad(id)),
   }
 }

@@ -54,7 +54,7 @@ const USERS: [string, (fetch: Fetch) => Promise<unknown>, (told: unknown, stage:
         const early = sendEarlyRequests(BASE, '#!/match_live', new Date(), fetch, (key) =>
           key === 'matchKey' ? 'm1' : null,
         )
-        return early.take('matchCard')!.answer.catch((error: unknown) => error)
+        return early.take(BASE + '/api/rest/v2/match/m1/')!.answer.catch((error: unknown) => error)
       },
       (told) => expect(told).toMatchObject({ name: 'AbortError' }),
     ],

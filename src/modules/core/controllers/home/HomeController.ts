@@ -165,17 +165,15 @@ export class HomeController extends ScreenBase {
    */
   getCurrentMatches(): void {
     const days = feedDays(new Date())
-    void this.untilLeft(this.app.client.daySchedule(days.today, { early: true })).then(
-      (matches) => {
-        const build: FeedBuild = { days }
-        this.feed = build
-        const list = dayScheduleEntries(matches)
-        this.model.currentMatches = list
-        this.todayIn.value = true
-        if (list.length > 0) this.getMatcheData(text(list[0], 'key'))
-        if (list.length <= TOP_UP_AT) this.getRecentMatches(build)
-      },
-    )
+    void this.untilLeft(this.app.client.daySchedule(days.today)).then((matches) => {
+      const build: FeedBuild = { days }
+      this.feed = build
+      const list = dayScheduleEntries(matches)
+      this.model.currentMatches = list
+      this.todayIn.value = true
+      if (list.length > 0) this.getMatcheData(text(list[0], 'key'))
+      if (list.length <= TOP_UP_AT) this.getRecentMatches(build)
+    })
   }
 
   getRecentMatches(build: FeedBuild = this.currentBuild()): void {
@@ -239,7 +237,7 @@ export class HomeController extends ScreenBase {
 
   getNews(): void {
     this.model.showLoader = true
-    void this.untilLeft(this.app.client.newsFeed({ early: true })).then((news) => {
+    void this.untilLeft(this.app.client.newsFeed()).then((news) => {
       this.model.news = news
       this.model.newArr = uniqueByTitle(news)
       this.model.showLoader = false

@@ -1,19 +1,7 @@
 import type { Json } from '../../../../client/records/read'
-import {
-  readSeason,
-  readSeasonSummaries,
-  seasonScheduleEntries,
-} from '../../../../client/records/schedule'
+import { seasonScheduleEntries } from '../../../../client/records/schedule'
 import { ScreenBase } from '../ScreenBase'
-
-/** Seasons of the world cup are taken by every list, whatever its country. */
-export const TOURNAMENT_MARKER = 'ICC Cricket World'
-
-/** A season is taken when its name holds the country or the tournament, letter case counting. */
-export function takesSeason(name: string | undefined, country: string): boolean {
-  if (name === undefined) return false
-  return (country !== '' && name.includes(country)) || name.includes(TOURNAMENT_MARKER)
-}
+import { followSeasons } from './seasonSteps'
 
 export interface SeasonChainModel {
   /** Keys of the seasons taken, in the order of the recent-seasons list. */
@@ -51,28 +39,22 @@ export abstract class SeasonChainScreen<M extends SeasonChainModel> extends Scre
 
   getRecentSeason(): void {
     this.model.seasonKey = []
-    void this.untilLeft(this.app.client.recentSeasons({ cached: this.cached })).then((data) => {
-      this.firstAnswer()
-      for (const season of readSeasonSummaries(data)) {
-        if (season.key === undefined || !takesSeason(season.name, this.marker)) continue
-        this.model.seasonKey.push(season.key)
-        this.getSeason(season.key)
-      }
-    })
-  }
-
-  getSeason(seasonKey: string): void {
-    void this.untilLeft(this.app.client.season(seasonKey, { cached: this.cached })).then(
-      (season) => {
-        if (this.scheduleWanted(season)) this.getSeasonTeamSchedule(seasonKey)
+    const cached = { cached: this.cached }
+    const { client } = this.app
+    followSeasons(
+      {
+        recentSeasons: () => this.untilLeft(client.recentSeasons(cached)),
+        season: (key) => this.untilLeft(client.season(key, cached)),
+        seasonSchedule: (key) => this.untilLeft(client.seasonSchedule(key, cached)),
       },
-    )
-  }
-
-  getSeasonTeamSchedule(seasonKey: string): void {
-    this.scheduleSent()
-    void this.untilLeft(this.app.client.seasonSchedule(seasonKey, { cached: this.cached })).then(
-      (months) => this.addSchedule(seasonScheduleEntries(months)),
+      {
+        marker: this.marker,
+        scheduleWanted: (season) => this.scheduleWanted(season as Record<string, unknown>),
+        recent: () => this.firstAnswer(),
+        taken: (key) => this.model.seasonKey.push(key),
+        scheduleSent: () => this.scheduleSent(),
+        schedule: (months) => this.addSchedule(seasonScheduleEntries(months)),
+      },
     )
   }
 
@@ -85,9 +67,4 @@ export abstract class SeasonChainScreen<M extends SeasonChainModel> extends Scre
       this.model.countryImage = results
     })
   }
-}
-
-/** The second test of the series schedule: the season record's own name. */
-export function seasonRecordTaken(season: unknown, country: string): boolean {
-  return takesSeason(readSeason(season).name, country)
 }

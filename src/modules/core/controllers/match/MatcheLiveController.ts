@@ -2,7 +2,6 @@ import { computed, markRaw, shallowReactive, shallowRef } from 'vue'
 import { at, shown } from '../../../../client/path'
 import { flagsFor } from '../../../../client/records/country'
 import { texts, type Json } from '../../../../client/records/read'
-import type { OverPageQuery } from '../../../../client/scoreClient'
 import type { App, ScreenRow } from '../../../../shell/app'
 import { ScreenBase } from '../ScreenBase'
 import { updatedText } from '../shared/dates'
@@ -17,7 +16,13 @@ import {
   currentPartnership,
   figuresOf,
 } from './livePlay'
-import { cardPosition, overPlan, type InningsKnown, type PageRequest } from './overPlan'
+import {
+  cardPosition,
+  overPlan,
+  pageAddress,
+  type InningsKnown,
+  type PageRequest,
+} from './overPlan'
 import { currentDocument, pageVisibility, type PageVisibility } from './visibility'
 
 export const REFRESH_MS = 60_000
@@ -218,12 +223,7 @@ export class MatcheLiveController extends ScreenBase {
       this.unsettled.delete(over)
       this.draw()
     }
-    const pageKey = `${teamkey}_${inningskey}_${overkey}`
-    const query: OverPageQuery | undefined = status
-      ? nocache
-        ? { is_save: 1, nocache: 'true' }
-        : { is_save: 1 }
-      : undefined
+    const { pageKey, query } = pageAddress(teamkey, inningskey, overkey, status, nocache)
     void this.untilLeft(
       this.app.client.overPage(key, pageKey, query, { onFailure: () => settled() }),
     ).then((page) => {

@@ -1,4 +1,5 @@
 import { at } from '../../../../client/path'
+import type { OverPageQuery } from '../../../../client/scoreClient'
 
 /**
  * No innings reaches this over: a test day holds about 90, and a card that names a
@@ -30,6 +31,22 @@ export interface PageRequest {
   save: boolean
   /** Past the server's cache: the last over of a finished match. */
   nocache: boolean
+}
+
+/**
+ * An over page's key and query, as its request names them: "a_1_7"; a finished
+ * match's pages in save mode, its last over also past the server's cache.
+ */
+export function pageAddress(
+  team: string,
+  innings: number | string,
+  over: number | string,
+  save: boolean,
+  nocache: boolean,
+): { pageKey: string; query?: OverPageQuery } {
+  const pageKey = `${team}_${innings}_${over}`
+  if (!save) return { pageKey }
+  return { pageKey, query: nocache ? { is_save: 1, nocache: 'true' } : { is_save: 1 } }
 }
 
 export interface OverPlan {

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { flagsFor } from '../../../../client/records/country'
 import { records, text, type Json } from '../../../../client/records/read'
+import { flagCountry } from './playerRecord'
 import { ProfileTab, type ProfileModel } from './profile'
 
 export interface PlayerInfoModel extends ProfileModel {
@@ -52,10 +53,10 @@ export class PlayerInfoController extends ProfileTab<PlayerInfoModel> {
   protected recordArrived(record: Json): void {
     this.model.playerInfo = record
     this.app.ctx.page_heading = text(record, 'name')
-    const c = ProfileTab.cricapi(record)
     // A record without its data group has no country to ask for; the loading picture stays.
-    if (c === undefined) return
-    this.getCountryImage(text(c, 'country') ?? '')
+    const country = flagCountry(record)
+    if (country === undefined) return
+    this.getCountryImage(country)
     this.model.showLoader = false
   }
 

@@ -1,6 +1,7 @@
 import { at } from '../../../../client/path'
 import { isRecord, type Json } from '../../../../client/records/read'
 import { ScreenBase } from '../ScreenBase'
+import { cricapiOf } from './playerRecord'
 
 export const NO_PLAYER_INFO = 'Player info not available'
 
@@ -47,7 +48,6 @@ export abstract class ProfileTab<M extends ProfileModel = ProfileModel> extends 
 
   /** `attrs` › `cricapi`, the group that holds the personal data and the figures. */
   protected static cricapi(record: unknown): Json | undefined {
-    const group = at(record, 'attrs', 'cricapi')
-    return isRecord(group) ? group : undefined
+    return cricapiOf(record)
   }
 }

@@ -1,0 +1,135 @@
+/**
+ * What a start screen asks for after its first answers, asked for by the start
+ * script as those answers come, while the app is still loading: the season lists'
+ * and the schedule's chain of seasons, the live view's country list and over
+ * pages, the profile's flag. Each is the request the screen itself sends next,
+ * for the same address and in the same order, made by the same rules; the screen
+ * takes each over once, by its address, as it takes the page's first requests (a
+ * failed one lets it send its own). On a phone whose script runs slower than its
+ * network answers, the chain no longer waits for the app.
+ */
+import { at } from './client/path'
+import { isRecord } from './client/records/read'
+import {
+  catalogue,
+  getJson,
+  unwrap,
+  type EarlyRequest,
+  type Fetch,
+  type Form,
+} from './client/scoreClient'
+import type { EarlyRequests, StartKeys } from './earlyRequests'
+import { countryHeading, DEFAULT_COUNTRY_NAME } from './modules/core/controllers/countryHeading'
+import { SEASON_LISTS, type SeasonListState } from './modules/core/controllers/lists/seasonLists'
+import { followSeasons, seasonRecordTaken } from './modules/core/controllers/lists/seasonSteps'
+import { cardPosition, overPlan, pageAddress } from './modules/core/controllers/match/overPlan'
+import { flagCountry } from './modules/core/controllers/players/playerRecord'
+import type { AppContext } from './shell/context'
+import { readRunKeys } from './shell/runKeys'
+
+/** Sends `form` (or takes the page's request for it), resolving with its member; never rejects. */
+type Ask = (form: Form) => Promise<unknown>
+
+type Chain = (ask: Ask, ctx: AppContext) => void
+
+const seasons =
+  (state: SeasonListState): Chain =>
+  (ask) => {
+    const { marker, cached } = SEASON_LISTS[state]
+    followSeasons(
+      {
+        recentSeasons: () => ask(catalogue.recentSeasons(cached)),
+        season: (key) => ask(catalogue.season(key, cached)),
+        seasonSchedule: (key) => ask(catalogue.seasonSchedule(key, cached)),
+      },
+      { marker },
+    )
+    void ask(catalogue.countryList(cached))
+  }
+
+/** Each start screen's chain, after the first requests the page sent (see `earlyRequests.ts`). */
+const CHAINS: Partial<Record<string, Chain>> = {
+  '/live_matches': seasons('live_matches'),
+  '/recent_matches': seasons('recent_matches'),
+  '/upcoming_matches': seasons('upcoming_matches'),
+  '/schedule': (ask, ctx) => {
+    const country = countryHeading(ctx) || DEFAULT_COUNTRY_NAME
+    followSeasons(
+      {
+        recentSeasons: () => ask(catalogue.recentSeasons()),
+        season: (key) => ask(catalogue.season(key)),
+        seasonSchedule: (key) => ask(catalogue.seasonSchedule(key)),
+      },
+      { marker: country, scheduleWanted: (season) => seasonRecordTaken(season, country) },
+    )
+    void ask(catalogue.countryList())
+  },
+  '/match_live': (ask, ctx) => {
+    const key = ctx.matchKey
+    if (key === undefined) return
+    void ask(catalogue.matchCard(key)).then((card) => {
+      for (const r of overPlan(cardPosition(card), undefined).requests) {
+        const { pageKey, query } = pageAddress(r.team, r.innings, r.over, r.save, r.nocache)
+        void ask(catalogue.overPage(key, pageKey, query))
+      }
+    })
+    void ask(catalogue.countryList())
+  },
+  '/player_info': (ask, ctx) => {
+    const key = ctx.playerKey
+    if (key === undefined) return
+    void ask(catalogue.player(key)).then((players) => {
+      const record = at(players, 0)
+      const country = isRecord(record) ? flagCountry(record) : undefined
+      if (country !== undefined) void ask(catalogue.flag(country))
+    })
+  },
+}
+
+/**
+ * Follows the chain of the screen the page opens, over `first`, the page's own
+ * requests; what it gives is what the app takes its requests from.
+ */
+export function followStart(
+  first: EarlyRequests,
+  base: string,
+  keys: StartKeys,
+  fetch: Fetch = (url, init) => window.fetch(url, init),
+): EarlyRequests {
+  const sent = new Map<string, EarlyRequest>()
+  // Once the app takes its first request, its screen asks for whatever comes next
+  // itself: from then on the chain sends nothing, so no request ever goes out twice.
+  let appAsks = false
+  const requests: EarlyRequests = {
+    opens: first.opens,
+    keyless: first.keyless,
+    take(url) {
+      appAsks = true
+      const request = sent.get(url) ?? first.take(url)
+      sent.delete(url)
+      return request
+    },
+    drop() {
+      appAsks = true
+      sent.clear()
+      first.drop()
+    },
+  }
+  const never = () => new Promise<never>(() => {})
+  const ask: Ask = (form) => {
+    const url = base + form.path
+    let request = sent.get(url) ?? first.take(url)
+    if (!request) {
+      if (appAsks) return never()
+      const answer = getJson(fetch, url)
+      answer.catch(() => {})
+      request = { url, answer }
+    }
+    sent.set(url, request)
+    // A failed or unreadable answer ends the chain here: the screen's own takes it on.
+    return request.answer.then((body) => unwrap(body, form)).catch(never)
+  }
+  const ctx = readRunKeys((key) => keys(key) ?? null) as AppContext
+  CHAINS[first.opens]?.(ask, ctx)
+  return requests
+}
