@@ -53,12 +53,17 @@ export interface Timing {
  * the app (with `watch` run first in its page) and for the floor page, interleaved
  * so both see the same machine load, each in a fresh context with cold caches.
  */
+/**
+ * Milliseconds from navigation start to the mark, app and floor interleaved, cold
+ * caches. `cpu`: the page's script runs that many times slower, as on a cheap phone.
+ */
 export async function timeToMark(
   appUrl: string,
   floorUrl: string,
   runs: number,
   watch: string,
   markAt: (page: Page) => Promise<number>,
+  cpu = 1,
 ): Promise<Timing> {
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
@@ -67,6 +72,10 @@ export async function timeToMark(
   const once = async (url: string, app: boolean): Promise<number> => {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 } })
     const page = await context.newPage()
+    if (cpu !== 1) {
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+    }
     if (app) await page.addInitScript(watch)
     await page.goto(url)
     const at = await markAt(page)

@@ -28,7 +28,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${Math.round(n)} ms`
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 /**
- * `BENCH_ONLY=live,lighthouse` runs those parts alone: load, home, start, taps, lists, biglists, players, live
+ * `BENCH_ONLY=live,lighthouse` runs those parts alone: load, home, start (or start-slow alone), taps, lists, biglists, players, live
  * (or one of its own: live-top, live-paint, live-shift, live-heap), lighthouse. `trace` (never
  * run unless named) prints one start of each direct entry, moment by moment, beside its floor's.
  */
@@ -85,6 +85,23 @@ try {
       )
       console.log(
         `  ${''.padEnd(14)} runs: app ${t.app.map(ms).join(', ')}; floor ${t.floor.map(ms).join(', ')}`,
+      )
+    }
+    await control.latency(0)
+  }
+
+  if (part('start-slow')) {
+    // Where the script runs slower than the network answers, the screen's chain of
+    // requests must not wait for the app: the page follows it (see `startChains.ts`).
+    console.log(
+      `\nDirect entry on a slow phone (4× CPU slowdown), 100 ms server latency (median of ${RUNS}; no goal; runs vary widely):`,
+    )
+    await control.latency(100)
+    for (const entry of DIRECT_ENTRIES) {
+      const t = await timeToContent(entry, site.url, startFloorPages.get(entry.name)!, RUNS, 4)
+      const [a, fl] = [median(t.app), median(t.floor)]
+      console.log(
+        `  ${entry.name.padEnd(14)} app ${ms(a).padStart(7)}   floor ${ms(fl).padStart(7)}   ratio ${(a / fl).toFixed(2)}`,
       )
     }
     await control.latency(0)

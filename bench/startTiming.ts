@@ -114,12 +114,16 @@ export const keptScript = (entry: Pick<DirectEntry, 'kept'>) =>
     .map(([k, v]) => `sessionStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)})`)
     .join('\n')
 
-/** Milliseconds from navigation start to the entry's content, app and floor interleaved. */
+/**
+ * Milliseconds from navigation start to the entry's content, app and floor
+ * interleaved; `cpu` slows the page's script down (see `timeToMark`).
+ */
 export function timeToContent(
   entry: DirectEntry,
   siteUrl: string,
   floorFile: string,
   runs: number,
+  cpu = 1,
 ): Promise<Timing> {
   return timeToMark(
     siteUrl + entry.fragment,
@@ -132,5 +136,6 @@ export function timeToContent(
       })
       return (await handle.jsonValue()) as number
     },
+    cpu,
   )
 }

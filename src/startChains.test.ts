@@ -25,7 +25,9 @@ afterAll(() => server.close())
 
 type Controller = Parameters<typeof construct>[0]
 
-const START: [string, ScreenState, Controller, Partial<AppContext>][] = [
+// The path, the screen and its context, and what the screen still sends itself (the
+// live view's over pages wait for the app).
+const START: [string, ScreenState, Controller, Partial<AppContext>, RegExp?][] = [
   ['/live_matches', 'live_matches', LiveMatchesController, {}],
   ['/recent_matches', 'recent_matches', RecentMatchesController, {}],
   ['/upcoming_matches', 'upcoming_matches', UpcomingMatchesController, {}],
@@ -36,7 +38,13 @@ const START: [string, ScreenState, Controller, Partial<AppContext>][] = [
     ScheduleController,
     { Selectedcountry: 2, Selectedcountryname: 'Sri Lanka' },
   ],
-  ['/match_live', 'match_live', MatcheLiveController, { matchKey: 'slban_2026_t20_01' }],
+  [
+    '/match_live',
+    'match_live',
+    MatcheLiveController,
+    { matchKey: 'slban_2026_t20_01' },
+    /\/balls\//,
+  ],
   ['/player_info', 'player_info', PlayerInfoController, { playerKey: 'ban_bramlan' }],
 ]
 
@@ -111,8 +119,8 @@ function enter(
 
 describe("a start screen's chain, followed before the app runs", () => {
   it.each(START)(
-    'on %s, sends what the screen sends, in its order, and the screen takes all of it over (%s, %o)',
-    async (path, state, Controller, ctx) => {
+    'on %s, sends what the screen sends, in its order, and the screen takes it over (%s, %o)',
+    async (path, state, Controller, ctx, ownPages) => {
       const alone = run()
       const own = enter(state, Controller, ctx)
       await alone.quiet(own.t)
@@ -128,8 +136,10 @@ describe("a start screen's chain, followed before the app runs", () => {
 
       expect(alone.asked.length).toBeGreaterThan(1)
       expect(inOrder(early.asked)).toEqual(inOrder(alone.asked))
-      // Every request the screen made was one the page had sent.
-      expect(taken.t.http.requests).toEqual([])
+      // Every request the screen made was one the page had sent, but for its own.
+      const sentByScreen = taken.t.http.requests.map((r) => r.path)
+      expect(sentByScreen.filter((p) => !ownPages?.test(p))).toEqual([])
+      expect(sentByScreen.length > 0).toBe(ownPages !== undefined)
     },
   )
 

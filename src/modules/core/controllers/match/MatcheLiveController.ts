@@ -20,15 +20,13 @@ import {
   cardPosition,
   overPlan,
   pageAddress,
+  PAGES_PER_TASK,
   type InningsKnown,
   type PageRequest,
 } from './overPlan'
 import { currentDocument, pageVisibility, type PageVisibility } from './visibility'
 
 export const REFRESH_MS = 60_000
-
-/** Over page requests sent in one task. */
-export const PAGES_PER_TASK = 8
 
 export interface MatchLiveModel {
   /** The last card received; the empty text until the first arrives. A refresh keeps it on view. */

@@ -8,6 +8,13 @@ import type { OverPageQuery } from '../../../../client/scoreClient'
  */
 export const MAX_OVER = 500
 
+/**
+ * Over page requests sent in one task: the first goes out with the card's answer,
+ * the others this many a task after, so that asking for a long innings never
+ * holds up the drawing of the card.
+ */
+export const PAGES_PER_TASK = 8
+
 /** Where a card stands: the innings on view and the over of its last ball. */
 export interface CardPosition {
   status: string | undefined
