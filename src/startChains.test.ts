@@ -117,25 +117,35 @@ function enter(
   return { t, screen }
 }
 
+/** What the screen asks for on its own, with nothing sent before it. */
+async function alone(state: ScreenState, Controller: Controller, ctx: Partial<AppContext>) {
+  const page = run()
+  const own = enter(state, Controller, ctx)
+  await page.quiet(own.t)
+  own.screen.leave()
+  return page.asked
+}
+
+/** The page's requests for a start at `path`, followed by the chain, sent through `page`. */
+function pageSends(path: string, ctx: Partial<AppContext>, page: ReturnType<typeof run>) {
+  const first = sendEarlyRequests(base, '#!' + path, new Date(), page.fetch, keysOf(ctx))
+  return followStart(first, base, keysOf(ctx), page.fetch)
+}
+
 describe("a start screen's chain, followed before the app runs", () => {
   it.each(START)(
     'on %s, sends what the screen sends, in its order, and the screen takes it over (%s, %o)',
     async (path, state, Controller, ctx, ownPages) => {
-      const alone = run()
-      const own = enter(state, Controller, ctx)
-      await alone.quiet(own.t)
-      own.screen.leave()
-
+      const own = await alone(state, Controller, ctx)
       const early = run()
-      const first = sendEarlyRequests(base, '#!' + path, new Date(), early.fetch, keysOf(ctx))
-      const followed = followStart(first, base, keysOf(ctx), early.fetch)
+      const followed = pageSends(path, ctx, early)
       await early.quiet()
       const taken = enter(state, Controller, ctx, followed)
       await early.quiet(taken.t)
       taken.screen.leave()
 
-      expect(alone.asked.length).toBeGreaterThan(1)
-      expect(inOrder(early.asked)).toEqual(inOrder(alone.asked))
+      expect(own.length).toBeGreaterThan(1)
+      expect(inOrder(early.asked)).toEqual(inOrder(own))
       // Every request the screen made was one the page had sent, but for its own.
       const sentByScreen = taken.t.http.requests.map((r) => r.path)
       expect(sentByScreen.filter((p) => !ownPages?.test(p))).toEqual([])
@@ -146,27 +156,21 @@ describe("a start screen's chain, followed before the app runs", () => {
   it.each(START)(
     'on %s, once the app asks, sends nothing more: what comes next the screen sends, once (%s, %o)',
     async (path, state, Controller, ctx) => {
-      const alone = run()
-      const own = enter(state, Controller, ctx)
-      await alone.quiet(own.t)
-      own.screen.leave()
-
+      const own = await alone(state, Controller, ctx)
       // The app starts at once, before any answer has come.
       const both = run()
-      const first = sendEarlyRequests(base, '#!' + path, new Date(), both.fetch, keysOf(ctx))
-      const followed = followStart(first, base, keysOf(ctx), both.fetch)
+      const followed = pageSends(path, ctx, both)
       const taken = enter(state, Controller, ctx, followed)
       await both.quiet(taken.t)
       taken.screen.leave()
 
-      expect([...both.asked].sort()).toEqual([...alone.asked].sort())
+      expect([...both.asked].sort()).toEqual([...own].sort())
     },
   )
 
   it('sends nothing more once the start is over and what it sent is dropped', async () => {
     const page = run()
-    const first = sendEarlyRequests(base, '#!/live_matches', new Date(), page.fetch, () => null)
-    const followed = followStart(first, base, () => null, page.fetch)
+    const followed = pageSends('/live_matches', {}, page)
     // The start screen was left before any answer came: what is on its way is forgotten.
     followed.drop()
     await page.quiet()
