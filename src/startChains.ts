@@ -2,8 +2,8 @@
  * What a start screen asks for after its first answers, asked for by the start
  * script as those answers come, while the app is still loading: the season lists'
  * and the schedule's chain of seasons, the live view's country list, the
- * profile's flag. Each is the request the screen itself sends next,
- * for the same address and in the same order, made by the same rules; the screen
+ * profile's flag. Each is the request the screen itself sends next, for the
+ * same address and in the same order, made by the same rules; the screen
  * takes each over once, by its address, as it takes the page's first requests (a
  * failed one lets it send its own). On a phone whose script runs slower than its
  * network answers, the chain no longer waits for the app.
@@ -31,18 +31,18 @@ type Ask = (form: Form) => Promise<unknown>
 
 type Chain = (ask: Ask, ctx: AppContext) => void
 
+/** The season chain's requests, as the screen's client makes them. */
+const seasonAsks = (ask: Ask, cached?: boolean) => ({
+  recentSeasons: () => ask(catalogue.recentSeasons(cached)),
+  season: (key: string) => ask(catalogue.season(key, cached)),
+  seasonSchedule: (key: string) => ask(catalogue.seasonSchedule(key, cached)),
+})
+
 const seasons =
   (state: SeasonListState): Chain =>
   (ask) => {
     const { marker, cached } = SEASON_LISTS[state]
-    followSeasons(
-      {
-        recentSeasons: () => ask(catalogue.recentSeasons(cached)),
-        season: (key) => ask(catalogue.season(key, cached)),
-        seasonSchedule: (key) => ask(catalogue.seasonSchedule(key, cached)),
-      },
-      { marker },
-    )
+    followSeasons(seasonAsks(ask, cached), { marker })
     void ask(catalogue.countryList(cached))
   }
 
@@ -53,14 +53,10 @@ const CHAINS: Partial<Record<string, Chain>> = {
   '/upcoming_matches': seasons('upcoming_matches'),
   '/schedule': (ask, ctx) => {
     const country = countryHeading(ctx) || DEFAULT_COUNTRY_NAME
-    followSeasons(
-      {
-        recentSeasons: () => ask(catalogue.recentSeasons()),
-        season: (key) => ask(catalogue.season(key)),
-        seasonSchedule: (key) => ask(catalogue.seasonSchedule(key)),
-      },
-      { marker: country, scheduleWanted: (season) => seasonRecordTaken(season, country) },
-    )
+    followSeasons(seasonAsks(ask), {
+      marker: country,
+      scheduleWanted: (season) => seasonRecordTaken(season, country),
+    })
     void ask(catalogue.countryList())
   },
   // The card itself the page has asked for; its over pages wait for the app, as on a
