@@ -26,7 +26,7 @@ afterAll(() => server.close())
 type Controller = Parameters<typeof construct>[0]
 
 // The path, the screen and its context, and what the screen still sends itself (the
-// live view's over pages but the newest wait for the app).
+// live view's over pages wait for the app).
 const START: [string, ScreenState, Controller, Partial<AppContext>, RegExp?][] = [
   ['/live_matches', 'live_matches', LiveMatchesController, {}],
   ['/recent_matches', 'recent_matches', RecentMatchesController, {}],
@@ -150,8 +150,6 @@ describe("a start screen's chain, followed before the app runs", () => {
       const sentByScreen = taken.t.http.requests.map((r) => r.path)
       expect(sentByScreen.filter((p) => !ownPages?.test(p))).toEqual([])
       expect(sentByScreen.length > 0).toBe(ownPages !== undefined)
-      // The newest over page, the top of the commentary, is the page's.
-      if (ownPages) expect(sentByScreen).not.toContain(own.find((p) => ownPages.test(p)))
     },
   )
 

@@ -1,8 +1,8 @@
 /**
  * What a start screen asks for after its first answers, asked for by the start
  * script as those answers come, while the app is still loading: the season lists'
- * and the schedule's chain of seasons, the live view's country list and newest
- * over page, the profile's flag. Each is the request the screen itself sends next, for the
+ * and the schedule's chain of seasons, the live view's country list, the
+ * profile's flag. Each is the request the screen itself sends next, for the
  * same address and in the same order, made by the same rules; the screen
  * takes each over once, by its address, as it takes the page's first requests (a
  * failed one lets it send its own). On a phone whose script runs slower than its
@@ -22,7 +22,6 @@ import type { EarlyRequests, StartKeys } from './earlyRequests'
 import { countryHeading, DEFAULT_COUNTRY_NAME } from './modules/core/controllers/countryHeading'
 import { SEASON_LISTS, type SeasonListState } from './modules/core/controllers/lists/seasonLists'
 import { followSeasons, seasonRecordTaken } from './modules/core/controllers/lists/seasonSteps'
-import { cardPosition, overPlan, pageAddress } from './modules/core/controllers/match/overPlan'
 import { flagCountry } from './modules/core/controllers/players/playerRecord'
 import type { AppContext } from './shell/context'
 import { readRunKeys } from './shell/runKeys'
@@ -60,19 +59,11 @@ const CHAINS: Partial<Record<string, Chain>> = {
     })
     void ask(catalogue.countryList())
   },
-  // Of the over pages, only the newest, the top of the commentary: all of them, read
-  // while a slow phone starts the app, held up the card's scores. The rest wait for
-  // the app, as on a tap.
+  // The card itself the page has asked for; its over pages wait for the app, as on a
+  // tap: their answers, read while the app starts, would hold up the card's scores.
   '/match_live': (ask, ctx) => {
-    const key = ctx.matchKey
-    if (key === undefined) return
-    void ask(catalogue.matchCard(key)).then((card) => {
-      const newest = overPlan(cardPosition(card), undefined).requests[0]
-      if (newest === undefined) return
-      const { team, innings, over, save, nocache } = newest
-      const { pageKey, query } = pageAddress(team, innings, over, save, nocache)
-      void ask(catalogue.overPage(key, pageKey, query))
-    })
+    if (ctx.matchKey === undefined) return
+    void ask(catalogue.matchCard(ctx.matchKey))
     void ask(catalogue.countryList())
   },
   '/player_info': (ask, ctx) => {
