@@ -38,6 +38,8 @@ describe("the page's early requests", () => {
     ['#!/players', {}, ['/api/player/?is_selected=1&country=6']],
     ['#!/players', { Selectedcountry: '3' }, ['/api/player/?is_selected=1&country=3']],
     ['#!/match_live', { matchKey: 'a/b c' }, ['/api/rest/v2/match/a%2Fb%20c/']],
+    // A key kept from a bad answer never stops the page's script.
+    ['#!/match_live', { matchKey: 'm\uD800' }, ['/api/rest/v2/match/m%EF%BF%BD/']],
     ['#!/match_scorecard', { schedulematchKey: 's1' }, HOME, '/match_scorecard'],
     ['#!/tour', { matchKey: 'm1', schedulematchKey: 's1' }, ['/api/rest/v2/match/s1/']],
     [

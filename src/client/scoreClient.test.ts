@@ -53,6 +53,19 @@ describe('request catalogue', () => {
     expect(card.path).toBe('/api/rest/v2/match/x%2F..%2F..%2Fadmin%3Fy%3D1%23z/')
     expect(flag.path).toBe('/api/country/?country=A%26is_selected%3D0')
   })
+
+  it.each([
+    ['a lone high surrogate', 'm\uD800', 'm%EF%BF%BD'],
+    ['a lone low surrogate', '\uDC00m', '%EF%BF%BDm'],
+    ['a whole pair, beside a lone half', '\uD83C\uDFCF\uD800', '%EF%BF%BD%EF%BF%BD%EF%BF%BD'],
+    ['a whole pair alone', '\uD83C\uDFCF', '%F0%9F%8F%8F'],
+  ])('asks, rather than throws, for a key holding %s', (_, key, encoded) => {
+    void c.matchCard(key)
+    void c.player(key)
+    const [card, player] = http.requests.slice(-2)
+    expect(card.path).toBe(`/api/rest/v2/match/${encoded}/`)
+    expect(player.path).toBe(`/api/player/?key=${encoded}`)
+  })
 })
 
 describe('answers', () => {

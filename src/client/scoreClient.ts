@@ -99,8 +99,16 @@ export interface Form {
 }
 
 // Keys and values go in percent-encoded, so that none can change the address it is part of.
-const inPath = encodeURIComponent
-const inQuery = encodeURIComponent
+// Half of a surrogate pair on its own (an answer can hold one) cannot be encoded: such a
+// text goes in with its surrogates as the replacement character.
+const inPath = (text: string) => {
+  try {
+    return encodeURIComponent(text)
+  } catch {
+    return encodeURIComponent(text.replace(/[\uD800-\uDFFF]/g, '\uFFFD'))
+  }
+}
+const inQuery = inPath
 
 // The addresses the page may ask for before the app loads (after the base) stand on
 // their own, so that the page's script takes only them along.
