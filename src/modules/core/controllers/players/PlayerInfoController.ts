@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { flagsFor } from '../../../../client/records/country'
 import { records, text, type Json } from '../../../../client/records/read'
-import { flagCountry } from './playerRecord'
+import { cricapiOf, flagCountry } from './playerRecord'
 import { ProfileTab, type ProfileModel } from './profile'
 
 export interface PlayerInfoModel extends ProfileModel {
@@ -22,7 +22,7 @@ export class PlayerInfoController extends ProfileTab<PlayerInfoModel> {
   private readonly infoView = this.effects(() =>
     computed(() => {
       const record = this.model.playerInfo
-      const c = ProfileTab.cricapi(record)
+      const c = cricapiOf(record)
       const country = text(c, 'country')
       const teams = records(record, 'attrs', 'cricketapi', 'recent_teams').map(
         (t) => text(t, 'name') ?? '',

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { text, type Json } from '../../../../client/records/read'
 import { CAREER_TABLES, FORMAT_COLUMNS, careerRows, type Discipline } from './figures'
+import { cricapiOf } from './playerRecord'
 import { ProfileTab, type ProfileModel } from './profile'
 
 /** Batting and Bowling tabs: career figures. They keep only `attrs` › `cricapi` and show one table of it. */
@@ -27,7 +28,7 @@ export abstract class CareerTab extends ProfileTab {
   }
 
   protected recordArrived(record: Json): void {
-    const c = ProfileTab.cricapi(record)
+    const c = cricapiOf(record)
     // Without the data group the heading stays and the loading picture with it.
     if (c === undefined) return
     this.model.playerInfo = c

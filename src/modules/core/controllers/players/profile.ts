@@ -1,7 +1,6 @@
 import { at } from '../../../../client/path'
 import { isRecord, type Json } from '../../../../client/records/read'
 import { ScreenBase } from '../ScreenBase'
-import { cricapiOf } from './playerRecord'
 
 export const NO_PLAYER_INFO = 'Player info not available'
 
@@ -45,9 +44,4 @@ export abstract class ProfileTab<M extends ProfileModel = ProfileModel> extends 
 
   /** The tab's use of the record: what it keeps, the heading, the loading picture. */
   protected abstract recordArrived(record: Json): void
-
-  /** `attrs` › `cricapi`, the group that holds the personal data and the figures. */
-  protected static cricapi(record: unknown): Json | undefined {
-    return cricapiOf(record)
-  }
 }
