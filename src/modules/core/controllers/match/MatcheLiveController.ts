@@ -2,6 +2,7 @@ import { computed, markRaw, shallowReactive, shallowRef } from 'vue'
 import { at, shown } from '../../../../client/path'
 import { flagsFor } from '../../../../client/records/country'
 import { texts, type Json } from '../../../../client/records/read'
+import type { OverPageQuery } from '../../../../client/scoreClient'
 import type { App, ScreenRow } from '../../../../shell/app'
 import { ScreenBase } from '../ScreenBase'
 import { updatedText } from '../shared/dates'
@@ -16,17 +17,13 @@ import {
   currentPartnership,
   figuresOf,
 } from './livePlay'
-import {
-  cardPosition,
-  overPlan,
-  pageAddress,
-  PAGES_PER_TASK,
-  type InningsKnown,
-  type PageRequest,
-} from './overPlan'
+import { cardPosition, overPlan, type InningsKnown, type PageRequest } from './overPlan'
 import { currentDocument, pageVisibility, type PageVisibility } from './visibility'
 
 export const REFRESH_MS = 60_000
+
+/** Over page requests sent in one task. */
+export const PAGES_PER_TASK = 8
 
 export interface MatchLiveModel {
   /** The last card received; the empty text until the first arrives. A refresh keeps it on view. */
@@ -221,7 +218,12 @@ export class MatcheLiveController extends ScreenBase {
       this.unsettled.delete(over)
       this.draw()
     }
-    const { pageKey, query } = pageAddress(teamkey, inningskey, overkey, status, nocache)
+    const pageKey = `${teamkey}_${inningskey}_${overkey}`
+    const query: OverPageQuery | undefined = status
+      ? nocache
+        ? { is_save: 1, nocache: 'true' }
+        : { is_save: 1 }
+      : undefined
     void this.untilLeft(
       this.app.client.overPage(key, pageKey, query, { onFailure: () => settled() }),
     ).then((page) => {

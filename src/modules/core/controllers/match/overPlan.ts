@@ -1,5 +1,4 @@
 import { at } from '../../../../client/path'
-import type { OverPageQuery } from '../../../../client/scoreClient'
 
 /**
  * No innings reaches this over: a test day holds about 90, and a card that names a
@@ -7,13 +6,6 @@ import type { OverPageQuery } from '../../../../client/scoreClient'
  * page rather than thousands at once.
  */
 export const MAX_OVER = 500
-
-/**
- * Over page requests sent in one task: the first goes out with the card's answer,
- * the others this many a task after, so that asking for a long innings never
- * holds up the drawing of the card.
- */
-export const PAGES_PER_TASK = 8
 
 /** Where a card stands: the innings on view and the over of its last ball. */
 export interface CardPosition {
@@ -38,22 +30,6 @@ export interface PageRequest {
   save: boolean
   /** Past the server's cache: the last over of a finished match. */
   nocache: boolean
-}
-
-/**
- * An over page's key and query, as its request names them: "a_1_7"; a finished
- * match's pages in save mode, its last over also past the server's cache.
- */
-export function pageAddress(
-  team: string,
-  innings: number | string,
-  over: number | string,
-  save: boolean,
-  nocache: boolean,
-): { pageKey: string; query?: OverPageQuery } {
-  const pageKey = `${team}_${innings}_${over}`
-  if (!save) return { pageKey }
-  return { pageKey, query: nocache ? { is_save: 1, nocache: 'true' } : { is_save: 1 } }
 }
 
 export interface OverPlan {
