@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   construct,
   makeTestApp,
@@ -126,19 +126,27 @@ describe('players list', () => {
   })
 
   it('shows the rows, then asks for every portrait in line-up order in the next task', async () => {
-    const t = enter()
-    expect(t.list.model.showLoader).toBe(true)
-    expect(t.list.hasEleven).toBe(false)
-    await answer(t, 'm1', card(side('a', shuffled), side('b', null)))
-    expect(t.list.rows).toHaveLength(11)
-    expect(t.http.to(PORTRAIT)).toEqual([])
-    await nextTask()
-    expect(t.http.to(PORTRAIT).map((r) => r.path.slice(PORTRAIT.length))).toEqual(
-      shuffled.map(([k]) => k),
-    )
-    expect(t.list.model.showLoader).toBe(false)
-    expect(t.list.rows).toHaveLength(11)
-    expect(t.list.rows.every((r) => r.portraits.length === 0)).toBe(true)
+    // The screen's zero-delay timer is held until the rows are checked: on a busy
+    // machine it can come due before the answer's steps have settled.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const t = enter()
+      expect(t.list.model.showLoader).toBe(true)
+      expect(t.list.hasEleven).toBe(false)
+      await answer(t, 'm1', card(side('a', shuffled), side('b', null)))
+      expect(t.list.rows).toHaveLength(11)
+      expect(t.http.to(PORTRAIT)).toEqual([])
+      vi.advanceTimersByTime(0)
+      await settle()
+      expect(t.http.to(PORTRAIT).map((r) => r.path.slice(PORTRAIT.length))).toEqual(
+        shuffled.map(([k]) => k),
+      )
+      expect(t.list.model.showLoader).toBe(false)
+      expect(t.list.rows).toHaveLength(11)
+      expect(t.list.rows.every((r) => r.portraits.length === 0)).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('matches portraits by exact name; a failed or empty answer leaves the frame bare', async () => {
