@@ -305,6 +305,7 @@ export function startPage(bundle: Rolldown.OutputBundle): StartPage {
       ...plain,
       ...(headingFrom ? { headingFrom: headingFrom as keyof typeof HEADINGS } : {}),
       ...(fromSquad.shown.join() === plain.shown.join() ? {} : { fromSquad: fromSquad.shown }),
+      footer: FOOTER.find((e) => e.path === path)?.id ?? FOOTER[0].id,
     }
     const own = filesOf(screen.modules.flatMap((m) => chunksOf(bundle, m)))
     const strips = STRIPS.some((s) => plain.shown.includes(s.name)) ? stripFiles : []

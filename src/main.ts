@@ -231,8 +231,9 @@ function run(commerce: SessionServices) {
     startsHome = start === 'home'
     const rowOf = (name: unknown) => router.getRoutes().find((r) => r.name === name)?.meta.screen
     const startRow = rowOf(start)
-    // The frame a reload left; where there is none (a new tab, an address from
-    // elsewhere), the frame as the app's own start on home leaves it.
+    // The frame a reload left, or the one the start script wrote for a start with
+    // none kept; without either (a page with no start script), the frame as the
+    // app's own start on home leaves it.
     if (!startsHome) {
       const kept = readKeptFrame(perRun.get(KEPT_FRAME))
       const home = rowOf('home')

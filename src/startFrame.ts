@@ -33,6 +33,8 @@ export interface StartFrame {
   fromSquad?: string[]
   /** The marked tab of each strip on view. */
   marks: Record<string, string>
+  /** The footer's marked entry with no frame kept: the one that opens the screen, where one does. */
+  footer?: string
 }
 
 export interface StartPage {
@@ -134,13 +136,25 @@ export function writeStartFrame(doc: Document, page: StartPage, frame: StartFram
     String(on('wrap') ? count(Object.keys(page.parts).filter((p) => p.startsWith('nav-'))) : 0),
   )
   root.style.setProperty('--footer-on', on('footer') ? '1' : '0')
-  const marked = kept ? page.footer.indexOf(String(kept.footer)) : 0
+  const footerMark = kept ? String(kept.footer) : (frame.footer ?? page.footer[0])
+  const marked = page.footer.indexOf(footerMark)
   footer?.querySelectorAll('a').forEach((entry, i) => {
     if (i === marked) entry.setAttribute('aria-current', 'page')
     else entry.removeAttribute('aria-current')
   })
   if (header && !on('wrap')) header.style.display = 'none'
   if (footer && !on('footer')) footer.style.display = 'none'
+  // With nothing kept, the frame written here is the one the app takes back.
+  if (!kept) {
+    try {
+      sessionStorage.setItem(
+        KEPT_FRAME,
+        JSON.stringify({ shown, marked: frame.marks, footer: footerMark }),
+      )
+    } catch {
+      /* no store: the app makes the same frame from the screens' rows */
+    }
+  }
 }
 
 declare global {

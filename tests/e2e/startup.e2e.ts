@@ -185,29 +185,40 @@ describe('a start on any screen', () => {
     expect(errors).toEqual([])
   })
 
-  it('draws, on an address opened afresh, the frame that a tap from home draws', async () => {
-    const tapped = await openApp('#!/')
-    await tapped.page.locator('.hero .swiper-slide-active .match-slide').click()
-    await expect
-      .poll(() => tapped.page.evaluate(() => location.hash))
-      .toMatch(/^#!\/match_(live|info)$/)
-    const where = await tapped.page.evaluate(() => location.hash)
-    const partnership = where === '#!/match_live' ? '.live__partnership' : '.teams-facts__tile'
-    await tapped.page.locator(partnership).first().waitFor()
-    const drawn = await frameLook(tapped.page)
-    // The keys a reload would find, and no frame kept: as in a tab of its own.
-    const keys = await tapped.page.evaluate(() =>
-      Object.entries(sessionStorage).filter(([k]) => k !== 'keptFrame'),
-    )
-    const afresh = await openApp(where, undefined, (page) =>
-      page.addInitScript((entries) => {
-        for (const [k, v] of entries) sessionStorage.setItem(k, v)
-      }, keys),
-    )
-    await afresh.page.locator(partnership).first().waitFor()
-    expect(await frameLook(afresh.page)).toEqual(drawn)
-    expect([...tapped.errors, ...afresh.errors]).toEqual([])
-  })
+  it.each([
+    ['a slide', (page: Page) => page.locator('.hero .swiper-slide-active .match-slide').click()],
+    ['the footer', (page: Page) => footerLink(page, 'My Team').click()],
+  ])(
+    'draws, on an address opened afresh, the frame that a tap on %s of home draws',
+    async (_, tap) => {
+      const tapped = await openApp('#!/')
+      await tap(tapped.page)
+      await expect
+        .poll(() => tapped.page.evaluate(() => location.hash))
+        .toMatch(/^#!\/(match_live|match_info|players)$/)
+      const where = await tapped.page.evaluate(() => location.hash)
+      const content =
+        where === '#!/match_live'
+          ? '.live__partnership'
+          : where === '#!/players'
+            ? '.screen--players .player-row'
+            : '.teams-facts__tile'
+      await tapped.page.locator(content).first().waitFor()
+      const drawn = await frameLook(tapped.page)
+      // The keys a reload would find, and no frame kept: as in a tab of its own.
+      const keys = await tapped.page.evaluate(() =>
+        Object.entries(sessionStorage).filter(([k]) => k !== 'keptFrame'),
+      )
+      const afresh = await openApp(where, undefined, (page) =>
+        page.addInitScript((entries) => {
+          for (const [k, v] of entries) sessionStorage.setItem(k, v)
+        }, keys),
+      )
+      await afresh.page.locator(content).first().waitFor()
+      expect(await frameLook(afresh.page)).toEqual(drawn)
+      expect([...tapped.errors, ...afresh.errors]).toEqual([])
+    },
+  )
 
   it.each([
     '#!/match_live',
