@@ -299,7 +299,7 @@ describe('a start on any screen', () => {
     let release = () => {}
     const gate = new Promise<void>((open) => (release = open))
     const asked: string[] = []
-    const WAITS = /\/assets\/(swiperParts|RecentMatchesController)-[^/]*\.js$/
+    const WAITS = /\/assets\/(swiperParts|MatcheLiveController)-[^/]*\.js$/
     const SCHEDULE = /\/season\/[^/]+\/schedule\/$/
     const { page } = await openApp('#!/live_matches', undefined, async (p) => {
       p.on('request', (r) => asked.push(r.url()))

@@ -3,7 +3,9 @@ import type { ScreenSketches } from '../../../../shell/app'
 import { NO_ARROWS, SHOWN_FRAME, TEAM_STRIP_ROW } from '../../../../shell/chrome'
 import { countryHeading } from '../countryHeading'
 
-const seasonListView = () => import('./SeasonListView.vue').then((m) => m.default)
+// The season lists and the schedule come in one file (see `matchLists.ts`).
+const matchLists = () => import('./matchLists')
+const seasonListView = () => matchLists().then((m) => m.SeasonListView)
 // The match summary's page, which screens without data of their own share.
 const summaryPage = () => import('../match/SummaryView.vue').then((m) => m.default)
 
@@ -21,7 +23,7 @@ export const listScreens = {
     },
     ads: bannerScreen(banner('adUnitMatchesBanner')),
     backTarget: true,
-    controller: () => import('./LiveMatchesController').then((m) => m.LiveMatchesController),
+    controller: () => matchLists().then((m) => m.LiveMatchesController),
     view: seasonListView,
     leadsTo: ['match_live', 'match_info', 'recent_matches'],
   },
@@ -39,7 +41,7 @@ export const listScreens = {
     },
     ads: hideOnReady,
     backTarget: true,
-    controller: () => import('./RecentMatchesController').then((m) => m.RecentMatchesController),
+    controller: () => matchLists().then((m) => m.RecentMatchesController),
     view: seasonListView,
     leadsTo: ['match_info'],
   },
@@ -56,8 +58,7 @@ export const listScreens = {
     },
     ads: bannerScreen(banner('adUnitUpcomingBanner')),
     backTarget: true,
-    controller: () =>
-      import('./UpcomingMatchesController').then((m) => m.UpcomingMatchesController),
+    controller: () => matchLists().then((m) => m.UpcomingMatchesController),
     view: seasonListView,
     leadsTo: ['match_info'],
   },
@@ -68,8 +69,8 @@ export const listScreens = {
     chrome: { ...TEAM_STRIP_ROW, mark: { strip: 'nav-team', tab: 'schedule' } },
     ads: hideOnReady,
     backTarget: true,
-    controller: () => import('./ScheduleController').then((m) => m.ScheduleController),
-    view: () => import('./ScheduleView.vue').then((m) => m.default),
+    controller: () => matchLists().then((m) => m.ScheduleController),
+    view: () => matchLists().then((m) => m.ScheduleView),
     leadsTo: ['tour', 'players'],
   },
   'team-list': {

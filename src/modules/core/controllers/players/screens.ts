@@ -3,7 +3,9 @@ import type { ScreenSketches } from '../../../../shell/app'
 import { NO_ARROWS, SHOWN_FRAME, TEAM_STRIP_ROW } from '../../../../shell/chrome'
 import { squadsHeading } from '../countryHeading'
 
-const figuresView = () => import('./PlayerFiguresView.vue').then((m) => m.default)
+// The profile's tabs come in one file (see `profileTabs.ts`).
+const profileTabs = () => import('./profileTabs')
+const figuresView = () => profileTabs().then((m) => m.PlayerFiguresView)
 
 // The profile's figures tabs: the path back arrow and the player strip.
 const FIGURES_TAB = {
@@ -51,8 +53,8 @@ export const playerScreens = {
     },
     ads: hideOnReady,
     needs: ['playerKey'],
-    controller: () => import('./PlayerInfoController').then((m) => m.PlayerInfoController),
-    view: () => import('./PlayerInfoView.vue').then((m) => m.default),
+    controller: () => profileTabs().then((m) => m.PlayerInfoController),
+    view: () => profileTabs().then((m) => m.PlayerInfoView),
     leadsTo: ['player_batting', 'player_bowling'],
   },
   player_batting: {
@@ -61,7 +63,7 @@ export const playerScreens = {
     chrome: { ...FIGURES_TAB, mark: { strip: 'nav-player-data', tab: 'batting' } },
     ads: { when: 'ready', calls: [interstitial('adUnitHomeInterstitial')] },
     needs: ['playerKey'],
-    controller: () => import('./PlayerBattingController').then((m) => m.PlayerBattingController),
+    controller: () => profileTabs().then((m) => m.PlayerBattingController),
     view: figuresView,
     leadsTo: ['player_info', 'player_bowling'],
   },
@@ -71,7 +73,7 @@ export const playerScreens = {
     chrome: { ...FIGURES_TAB, mark: { strip: 'nav-player-data', tab: 'bowling' } },
     ads: hideOnReady,
     needs: ['playerKey'],
-    controller: () => import('./PlayerBowlingController').then((m) => m.PlayerBowlingController),
+    controller: () => profileTabs().then((m) => m.PlayerBowlingController),
     view: figuresView,
     leadsTo: ['player_info', 'player_batting'],
   },
