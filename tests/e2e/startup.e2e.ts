@@ -319,6 +319,39 @@ describe('a start on any screen', () => {
     await page.locator('.season-list .list-card').first().waitFor()
     await expect.poll(() => asked.filter((url) => WAITS.test(url)).length).toBe(2)
   })
+
+  it('asks for what can wait only once the frame that drew its content is on the screen', async () => {
+    // The profile's answers are all in by the time its view is, so its content is drawn in
+    // the app's first frames; what waits for it (it asks for an idle moment) must not start
+    // before that frame is shown, that is, before the next one begins.
+    const { page, errors } = await openApp('#!/player_info', () => {
+      sessionStorage.setItem('playerKey', 'ban_bramlan')
+      const w = window as unknown as { nextFrame?: number; idleAsked?: number }
+      new MutationObserver((_, seen) => {
+        if (!document.querySelector('.screen--player-info .profile__text')) return
+        seen.disconnect()
+        requestAnimationFrame(() => requestAnimationFrame(() => (w.nextFrame = performance.now())))
+      }).observe(document, { subtree: true, childList: true })
+      const ask = window.requestIdleCallback.bind(window)
+      window.requestIdleCallback = (run, options) => {
+        if (document.querySelector('.profile__text')) w.idleAsked ??= performance.now()
+        return ask(run, options)
+      }
+    })
+    await page.locator('.screen--player-info .profile__text').waitFor()
+    const moments = () =>
+      page.evaluate(() => {
+        const { nextFrame, idleAsked } = window as unknown as {
+          nextFrame?: number
+          idleAsked?: number
+        }
+        return { nextFrame, idleAsked }
+      })
+    await expect.poll(async () => (await moments()).idleAsked).toBeDefined()
+    const { nextFrame, idleAsked } = await moments()
+    expect(idleAsked).toBeGreaterThanOrEqual(nextFrame!)
+    expect(errors).toEqual([])
+  })
 })
 
 describe('a tap that opens a screen', () => {
