@@ -82,14 +82,9 @@ watch(
   (text) => perRun.set(KEPT_FRAME, text),
 )
 // Home says itself when its first content is in; any other start screen has it once
-// its requests are answered and drawn (the start script brings the watch for that),
-// and a frame later: a frame drawn is on the screen only by then, and what waits for
-// the first content must not come between the two.
+// its requests are answered and drawn (the start script brings the watch for that).
 let startsHome = true
-const content = window.__stumporaAnswers?.(
-  () => afterNextFrame().then(afterNextFrame),
-  () => reach('firstContent'),
-)
+const content = window.__stumporaAnswers?.(afterNextFrame, () => reach('firstContent'))
 whenStarted('firstScreenDrawn', () => {
   if (!startsHome) content?.watch()
 })

@@ -35,4 +35,18 @@ describe('a start screen that does not say when its content is in', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(content).toHaveBeenCalledTimes(1)
   })
+
+  it('has it a frame after the frame that drew it, when that frame is on the screen', async () => {
+    const frames: (() => void)[] = []
+    const nextFrame = () => new Promise<void>((done) => frames.push(done))
+    const content = vi.fn()
+    answersWatch(nextFrame, content).watch()
+    await vi.advanceTimersByTimeAsync(0)
+    frames.shift()?.()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(content).not.toHaveBeenCalled()
+    frames.shift()?.()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(content).toHaveBeenCalledTimes(1)
+  })
 })

@@ -1,11 +1,13 @@
 /**
  * The first content of a start screen that does not say so itself: it is in once
- * every score request sent has been answered (or has failed) and drawn. The later
- * steps of a chain (the season lists' three) are sent by the steps of the earlier
- * answers, before the task that applied them ends, so a chain counts as a whole.
+ * every score request sent has been answered (or has failed) and drawn, and a frame
+ * later: a frame drawn is on the screen only by then, and what waits for the first
+ * content must not come between the two. The later steps of a chain (the season
+ * lists' three) are sent by the steps of the earlier answers, before the task that
+ * applied them ends, so a chain counts as a whole. `drawn` waits for the next frame;
  * `inFlight` takes the score client's count; `watch` starts the wait, from the first
- * screen drawn; `content` runs once. It stands alone: the start script of a start
- * on any screen but home carries it (see `startScript.ts`), home's page does not.
+ * screen drawn; `content` runs once. It stands alone: the start script of a start on
+ * any screen but home carries it (see `startScript.ts`), home's page does not.
  */
 export function answersWatch(
   drawn: () => Promise<void>,
@@ -17,7 +19,7 @@ export function answersWatch(
   const check = () => {
     if (!waiting || out > 0) return
     waiting = false
-    void drawn().then(content)
+    void drawn().then(drawn).then(content)
   }
   return {
     inFlight(count) {
