@@ -4,13 +4,13 @@
  * later: a frame drawn is on the screen only by then, and what waits for the first
  * content must not come between the two. The later steps of a chain (the season
  * lists' three) are sent by the steps of the earlier answers, before the task that
- * applied them ends, so a chain counts as a whole. `drawn` waits for the next frame;
+ * applied them ends, so a chain counts as a whole. `nextFrame` waits for the next frame;
  * `inFlight` takes the score client's count; `watch` starts the wait, from the first
  * screen drawn; `content` runs once. It stands alone: the start script of a start on
  * any screen but home carries it (see `startScript.ts`), home's page does not.
  */
 export function answersWatch(
-  drawn: () => Promise<void>,
+  nextFrame: () => Promise<void>,
   content: () => void,
 ): { inFlight: (count: number) => void; watch: () => void } {
   let out = 0
@@ -19,7 +19,7 @@ export function answersWatch(
   const check = () => {
     if (!waiting || out > 0) return
     waiting = false
-    void drawn().then(drawn).then(content)
+    void nextFrame().then(nextFrame).then(content)
   }
   return {
     inFlight(count) {
