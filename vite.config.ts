@@ -181,6 +181,24 @@ function compileHints(): Plugin {
   }
 }
 
+/**
+ * What every screen but home loads before its own code, as one file: their
+ * definitions, and the small parts that most of them share (the country heading,
+ * the tab strip and its styles, the loading picture, the live tab's label). Each
+ * part was a file of its own, and on a phone's network each file asked for waits
+ * for a round trip of its own.
+ */
+const LATER_SCREENS_PARTS = [
+  '/src/modules/core/laterScreens.ts',
+  ...['lists', 'match', 'news', 'pages', 'players'].map(
+    (feature) => `/src/modules/core/controllers/${feature}/screens.ts`,
+  ),
+  '/src/modules/core/controllers/countryHeading.ts',
+  '/src/modules/core/controllers/shared/LoadingPicture.vue',
+  '/src/modules/core/controllers/match/liveTab.ts',
+  '/src/shell/TabStrip.vue',
+]
+
 // Phone plugins and the bridge that loads them download only inside the phone shell;
 // their files carry a prefix of their own so that a browser test can tell them apart.
 const NATIVE_ONLY =
@@ -227,6 +245,19 @@ export default defineConfig(({ mode }) => ({
       // the prototype chain, which no class of the app's has.
       transform: { assumptions: { setPublicClassFields: true } },
       output: {
+        codeSplitting: {
+          groups: [
+            // Once any group is named, the bundler no longer keeps the main script's
+            // modules in its file by default: this group does.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            // Only the modules named; what they import stays where it is.
+            {
+              name: 'laterScreens',
+              test: (id) => LATER_SCREENS_PARTS.some((file) => id.includes(file)),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
         chunkFileNames: (chunk) =>
           chunk.moduleIds.some((id) => NATIVE_ONLY.test(id))
             ? 'assets/native-[name]-[hash].js'
