@@ -126,10 +126,18 @@ async function alone(state: ScreenState, Controller: Controller, ctx: Partial<Ap
   return page.asked
 }
 
-/** The page's requests for a start at `path`, followed by the chain, sent through `page`. */
-function pageSends(path: string, ctx: Partial<AppContext>, page: ReturnType<typeof run>) {
+/**
+ * The page's requests for a start at `path`, followed by the chain, sent through
+ * `page`; `shown` is the path on view (the start's, unless a test leaves it).
+ */
+function pageSends(
+  path: string,
+  ctx: Partial<AppContext>,
+  page: ReturnType<typeof run>,
+  shown = () => path,
+) {
   const first = sendEarlyRequests(base, '#!' + path, new Date(), page.fetch, keysOf(ctx))
-  return followStart(first, base, keysOf(ctx), page.fetch)
+  return followStart(first, base, keysOf(ctx), page.fetch, shown)
 }
 
 describe("a start screen's chain, followed before the app runs", () => {
@@ -154,7 +162,7 @@ describe("a start screen's chain, followed before the app runs", () => {
   )
 
   it.each(START)(
-    'on %s, once the app asks, sends nothing more: what comes next the screen sends, once (%s, %o)',
+    'on %s, with the app asking from the first moment, each request goes out once (%s, %o)',
     async (path, state, Controller, ctx) => {
       const own = await alone(state, Controller, ctx)
       // The app starts at once, before any answer has come.
@@ -168,12 +176,32 @@ describe("a start screen's chain, followed before the app runs", () => {
     },
   )
 
-  it('sends nothing more once the start is over and what it sent is dropped', async () => {
+  it('goes on after the app has taken its first request, without waiting for the app', async () => {
+    const own = await alone('live_matches', LiveMatchesController, {})
     const page = run()
     const followed = pageSends('/live_matches', {}, page)
+    // The app has taken the season list, and is still busy before its next request;
+    // one season's record it has asked for itself, before the chain came to it.
+    expect(followed.take(base + '/api/rest/v2/recent_seasons/')).toBeDefined()
+    const season = '/api/rest/v2/season/icc_wc_2019/'
+    expect(own).toContain(season)
+    expect(followed.take(base + season)).toBeUndefined()
+    await page.quiet()
+    expect(inOrder(page.asked)).toEqual(inOrder(own.filter((a) => !a.startsWith(season))))
+  })
+
+  it.each([
+    ['what it sent is dropped', (f: ReturnType<typeof followStart>) => f.drop()],
+    ['another screen is shown', () => (shown = '/')],
+  ])('sends nothing more once the start is over: %s', async (_, end) => {
+    const page = run()
+    shown = '/live_matches'
+    const followed = pageSends('/live_matches', {}, page, () => shown)
     // The start screen was left before any answer came: what is on its way is forgotten.
-    followed.drop()
+    end(followed)
     await page.quiet()
     expect(page.asked).toEqual(['/api/rest/v2/recent_seasons/', '/api/country/'])
   })
 })
+
+let shown = '/'

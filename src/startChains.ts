@@ -25,6 +25,7 @@ import { followSeasons, seasonRecordTaken } from './modules/core/controllers/lis
 import { flagCountry } from './modules/core/controllers/players/playerRecord'
 import type { AppContext } from './shell/context'
 import { readRunKeys } from './shell/runKeys'
+import { startPath } from './shell/startAddress'
 
 /** Sends `form` (or takes the page's request for it), resolving with its member; never rejects. */
 type Ask = (form: Form) => Promise<unknown>
@@ -79,29 +80,34 @@ const CHAINS: Partial<Record<string, Chain>> = {
 
 /**
  * Follows the chain of the screen the page opens, over `first`, the page's own
- * requests; what it gives is what the app takes its requests from.
+ * requests; what it gives is what the app takes its requests from. `shown`: the
+ * path on view, which ends the chain once it is another than the start screen's.
  */
 export function followStart(
   first: EarlyRequests,
   base: string,
   keys: StartKeys,
   fetch: Fetch = (url, init) => window.fetch(url, init),
+  shown: () => string = () => startPath(window.location.hash),
 ): EarlyRequests {
   const sent = new Map<string, EarlyRequest>()
-  // Once the app takes its first request, its screen asks for whatever comes next
-  // itself: from then on the chain sends nothing, so no request ever goes out twice.
-  let appAsks = false
+  // What the app has asked for, taken from here or sent itself: the chain never sends
+  // it (again). The chain goes on after the app's first request, so that each request
+  // waits for the answers it is made from and not for the app's start: the two read
+  // the same answers, and whichever asks first sends, once.
+  const appAsked = new Set<string>()
+  let dropped = false
   const requests: EarlyRequests = {
     opens: first.opens,
     keyless: first.keyless,
     take(url) {
-      appAsks = true
+      appAsked.add(url)
       const request = sent.get(url) ?? first.take(url)
       sent.delete(url)
       return request
     },
     drop() {
-      appAsks = true
+      dropped = true
       sent.clear()
       first.drop()
     },
@@ -109,9 +115,9 @@ export function followStart(
   const never = () => new Promise<never>(() => {})
   const ask: Ask = (form) => {
     const url = base + form.path
+    if (dropped || appAsked.has(url) || shown() !== first.opens) return never()
     let request = sent.get(url) ?? first.take(url)
     if (!request) {
-      if (appAsks) return never()
       const answer = getJson(fetch, url)
       answer.catch(() => {})
       request = { url, answer }
