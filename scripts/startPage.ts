@@ -287,6 +287,9 @@ export function stripStyles(bundle: Rolldown.OutputBundle): string[] {
 export function startPage(bundle: Rolldown.OutputBundle): StartPage {
   const table = readScreenTable()
   const stripFiles = filesOf(chunksOf(bundle, STRIP_FILE)).filter((f) => !f.endsWith('.css'))
+  // The page asks for these itself; asked for again here, a preload of another mode
+  // than the page's stylesheet would be a second request for the same file.
+  const withPage = new Set(stripStyles(bundle))
   // Every start but home's waits for the other screens' definitions.
   const laterFiles = filesOf(chunksOf(bundle, LATER_SCREENS_FILE))
   const frames: Record<string, StartFrame> = {}
@@ -309,7 +312,7 @@ export function startPage(bundle: Rolldown.OutputBundle): StartPage {
     }
     const own = filesOf(screen.modules.flatMap((m) => chunksOf(bundle, m)))
     const strips = STRIPS.some((s) => plain.shown.includes(s.name)) ? stripFiles : []
-    files[path] = [...new Set([...laterFiles, ...own, ...strips])]
+    files[path] = [...new Set([...laterFiles, ...own, ...strips])].filter((f) => !withPage.has(f))
   }
   return { frames, files, parts: parts(), footer: FOOTER.map((e) => e.id) }
 }

@@ -131,6 +131,23 @@ describe('a start on any screen', () => {
     expect(asked).toEqual(['seen'])
   })
 
+  it.each([
+    ['#!/live_matches', '.list-card'],
+    ['#!/match_live', '.live__comment'],
+  ])('on %s asks for each file once', async (fragment, content) => {
+    const asked: string[] = []
+    const { page, errors } = await openApp(fragment, KEYS, (p) => {
+      p.on('request', (r) => asked.push(new URL(r.url()).pathname))
+      return Promise.resolve()
+    })
+    await page.locator(content).first().waitFor()
+    await answersIn(page)
+    const files = asked.filter((a) => a.startsWith('/assets/'))
+    expect(files.length).toBeGreaterThan(3)
+    expect(files).toEqual([...new Set(files)])
+    expect(errors).toEqual([])
+  })
+
   it('keeps its screen on a reload: the same match, under the same heading', async () => {
     const { page, errors } = await openApp('#!/')
     await page.locator('.hero .swiper-slide-active .match-slide').click()
