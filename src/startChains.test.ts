@@ -191,17 +191,15 @@ describe("a start screen's chain, followed before the app runs", () => {
   })
 
   it.each([
-    ['what it sent is dropped', (f: ReturnType<typeof followStart>) => f.drop()],
-    ['another screen is shown', () => (shown = '/')],
+    ['what it sent is dropped', (followed: ReturnType<typeof followStart>) => followed.drop()],
+    ['another screen is shown', (_: unknown, leave: () => void) => leave()],
   ])('sends nothing more once the start is over: %s', async (_, end) => {
     const page = run()
-    shown = '/live_matches'
+    let shown = '/live_matches'
     const followed = pageSends('/live_matches', {}, page, () => shown)
     // The start screen was left before any answer came: what is on its way is forgotten.
-    end(followed)
+    end(followed, () => (shown = '/'))
     await page.quiet()
     expect(page.asked).toEqual(['/api/rest/v2/recent_seasons/', '/api/country/'])
   })
 })
-
-let shown = '/'
